@@ -1,0 +1,55 @@
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
+import type { ExpoConfig } from 'expo/config';
+
+// The ".env" asset travels inside the build as raw text; start-up parses it (src/platform/env.ts).
+// Missing file -> null, so start-up can refuse to run as it must.
+const envPath = join(__dirname, '.env');
+const envAsset = existsSync(envPath) ? readFileSync(envPath, 'utf8') : null;
+
+const setting = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Plovana',
+  slug: 'plovana',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  // The app keeps its light theme in the system's dark mode.
+  userInterfaceStyle: 'light',
+  android: {
+    package: setting('ANDROID_PACKAGE', 'in.plovana.app'),
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Plovana',
+    output: 'single',
+  },
+  plugins: ['expo-font', 'expo-asset', 'expo-sharing', 'expo-location', 'expo-image-picker'],
+  extra: {
+    envAsset,
+    backend: setting('PLOVANA_BACKEND', 'local'),
+    firebase: {
+      apiKey: setting('FIREBASE_API_KEY'),
+      appId: setting('FIREBASE_APP_ID'),
+      messagingSenderId: setting('FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: setting('FIREBASE_PROJECT_ID'),
+      storageBucket: setting('FIREBASE_STORAGE_BUCKET'),
+      authDomain: setting('FIREBASE_AUTH_DOMAIN'),
+    },
+    razorpayKeyId: setting('RAZORPAY_KEY_ID'),
+    weatherBaseUrl: setting('WEATHER_BASE_URL', 'https://api.weatherapi.com/v1'),
+    newsBaseUrl: setting('NEWS_BASE_URL', 'https://newsapi.org/v2'),
+    storeLink: setting('STORE_LINK', 'https://play.google.com/store/apps/details?id=in.plovana.app'),
+  },
+};
+
+export default config;

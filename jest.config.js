@@ -1,0 +1,42 @@
+const babelPresetExpo = require.resolve('babel-preset-expo', {
+  paths: [require.resolve('expo/package.json')],
+});
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-svg|mobx|mobx-react-lite|firebase|@firebase/.*|@material/.*|date-fns|@noble/.*)',
+];
+
+const shared = {
+  transform: {
+    '^.+\\.mjs$': ['babel-jest', { presets: [babelPresetExpo] }],
+  },
+  transformIgnorePatterns,
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+};
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      // Screens, controllers and everything that runs in the app.
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/seed/**/*.test.ts'],
+      ...shared,
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+    },
+    {
+      // Tests that talk to the Firestore emulator through the Node build of the SDK.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      transform: {
+        '^.+\\.(t|j)sx?$': ['babel-jest', { presets: [babelPresetExpo] }],
+        '^.+\\.mjs$': ['babel-jest', { presets: [babelPresetExpo] }],
+      },
+      transformIgnorePatterns,
+      testPathIgnorePatterns: shared.testPathIgnorePatterns,
+    },
+  ],
+};
