@@ -1,0 +1,87 @@
+// Starts the Cloud Firestore emulator from the Debian package (google-cloud-cli-firestore-emulator)
+// for tests. Returns null when the machine has no emulator, so suites can skip with a message.
+import { execFileSync, spawn, type ChildProcess } from 'child_process';
+import { existsSync } from 'fs';
+import { createServer } from 'net';
+
+export interface RunningEmulator {
+  host: string;
+  port: number;
+  projectId: string;
+  /** Deletes every document of the project. */
+  clear(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function findEmulatorLauncher(): string | null {
+  const fromSetting = process.env.FIRESTORE_EMULATOR_LAUNCHER;
+  if (fromSetting) return existsSync(fromSetting) ? fromSetting : null;
+  try {
+    const files = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+    const launcher = files.split('\n').find((line) => line.endsWith('/cloud_firestore_emulator'));
+    return launcher && existsSync(launcher) ? launcher : null;
+  } catch {
+    return null;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export const emulatorMissingMessage =
+  'Cloud Firestore emulator not found (Debian package google-cloud-cli-firestore-emulator, Java 17): skipping the Firestore emulator tests';
+
+export async function startFirestoreEmulator(projectId = 'demo-plovana'): Promise<RunningEmulator | null> {
+  const launcher = findEmulatorLauncher();
+  if (!launcher) return null;
+  const host = '127.0.0.1';
+  const port = await freePort();
+  const child: ChildProcess = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Firestore emulator did not start within 60 s')), 60000);
+    const onData = (chunk: Buffer) => {
+      if (chunk.toString().includes('Dev App Server is now running')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Firestore emulator exited with code ${code}`));
+    });
+  });
+  const base = `http://${host}:${port}`;
+  return {
+    host,
+    port,
+    projectId,
+    async clear() {
+      await fetch(`${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+    },
+    async stop() {
+      if (child.exitCode !== null || !child.pid) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      // The launcher starts java as a child: end the whole group.
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    },
+  };
+}
