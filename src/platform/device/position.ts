@@ -1,0 +1,38 @@
+// The current position through expo-location, shared by the Android and web location files.
+import * as Location from 'expo-location';
+
+import { DeviceError, type Position } from './types';
+
+const DEFAULT_TIMEOUT_MS = 30000;
+
+function toPosition(fix: Location.LocationObject): Position {
+  const { latitude, longitude, accuracy, altitude } = fix.coords;
+  return {
+    latitude,
+    longitude,
+    ...(accuracy != null ? { accuracy } : {}),
+    ...(altitude != null ? { altitude } : {}),
+    timestamp: fix.timestamp,
+  };
+}
+
+/**
+ * A fresh fix, or the last known one when none comes in time: a position request can otherwise
+ * hang for ever indoors, and every caller awaits it.
+ */
+export async function currentPosition(options: { timeoutMs?: number } = {}): Promise<Position> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  try {
+    const fix = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), timedOut]);
+    if (fix) return toPosition(fix);
+  } finally {
+    clearTimeout(timer);
+  }
+  const last = await Location.getLastKnownPositionAsync().catch(() => null);
+  if (last) return toPosition(last);
+  throw new DeviceError('location-unavailable', `No position within ${timeoutMs} ms`);
+}
