@@ -1,0 +1,311 @@
+// The local document store: every document in memory (the storage below is written through), queries
+// by scanning one collection in id order, and listeners kept up to date change by change.
+import {
+  BackendError,
+  Timestamp,
+  type Db,
+  type DocData,
+  type DocSnapshot,
+  type Query,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from '../port';
+import { checkCollection, checkDocData, checkFilter, checkQuery, parseDocPath, parseUpdate } from '../validate';
+import { compareIds, copyIn, copyValue, valueAtPath, valuesEqual } from '../values';
+import { applyMerge, applySet, applyUpdate, type Data } from './apply-write';
+import { autoId } from './bytes';
+
+export interface DocChange {
+  readonly collection: string;
+  readonly id: string;
+  /** The new version, or undefined when the document was deleted. */
+  readonly data: Data | undefined;
+}
+
+/** Writes the changes to storage; the write's promise settles with it. */
+export type Persist = (changes: readonly DocChange[]) => Promise<void>;
+
+class Collection {
+  readonly docs = new Map<string, Data>();
+  /** The ids in query order. */
+  readonly ids: string[] = [];
+
+  private indexOf(id: string): { found: boolean; at: number } {
+    let lo = 0;
+    let hi = this.ids.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compareIds(this.ids[mid], id) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return { found: this.ids[lo] === id, at: lo };
+  }
+
+  put(id: string, data: Data | undefined): void {
+    const { found, at } = this.indexOf(id);
+    if (data === undefined) {
+      if (found) this.ids.splice(at, 1);
+      this.docs.delete(id);
+    } else {
+      if (!found) this.ids.splice(at, 0, id);
+      this.docs.set(id, data);
+    }
+  }
+}
+
+class LocalDocSnapshot implements DocSnapshot {
+  readonly path: string;
+  constructor(
+    readonly id: string,
+    collection: string,
+    private readonly stored: Data | undefined,
+  ) {
+    this.path = `${collection}/${id}`;
+  }
+  get exists(): boolean {
+    return this.stored !== undefined;
+  }
+  data(): DocData | undefined {
+    return this.stored === undefined ? undefined : copyValue(this.stored as DocData);
+  }
+}
+
+function querySnapshot(docs: DocSnapshot[]): QuerySnapshot {
+  return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+type CompiledFilter = { path: string[]; op: '==' | '!='; value: unknown };
+
+function matches(data: Data | undefined, filters: readonly CompiledFilter[]): boolean {
+  if (data === undefined) return false;
+  for (const f of filters) {
+    const v = valueAtPath(data as Record<string, unknown>, f.path);
+    if (f.op === '==') {
+      if (v === undefined || !valuesEqual(v, f.value)) return false;
+    } else if (v === undefined || v === null || valuesEqual(v, f.value)) {
+      // Firestore's `!=` leaves out documents where the field is missing or null.
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A listener's pending delivery: at most one per microtask, with the state at delivery time. */
+abstract class Listener {
+  active = true;
+  private scheduled = false;
+  schedule(): void {
+    if (this.scheduled || !this.active) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      if (!this.active) return;
+      try {
+        this.deliver();
+      } catch (error) {
+        console.error('A backend listener threw:', error);
+      }
+    });
+  }
+  protected abstract deliver(): void;
+}
+
+class DocListener extends Listener {
+  constructor(
+    private readonly db: LocalDb,
+    readonly collection: string,
+    readonly id: string,
+    private readonly onNext: (snap: DocSnapshot) => void,
+  ) {
+    super();
+  }
+  protected deliver(): void {
+    this.onNext(new LocalDocSnapshot(this.id, this.collection, this.db.peek(this.collection, this.id)));
+  }
+}
+
+class QueryListener extends Listener {
+  /** Ids of the matching documents, in id order. */
+  private readonly ids: string[];
+  constructor(
+    private readonly db: LocalDb,
+    readonly collection: string,
+    private readonly filters: CompiledFilter[],
+    private readonly onNext: (snap: QuerySnapshot) => void,
+  ) {
+    super();
+    this.ids = db.scan(collection, filters);
+  }
+  changed(id: string, before: Data | undefined, after: Data | undefined): void {
+    const was = matches(before, this.filters);
+    const is = matches(after, this.filters);
+    if (!was && !is) return;
+    if (was !== is) {
+      let lo = 0;
+      let hi = this.ids.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compareIds(this.ids[mid], id) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      if (is) this.ids.splice(lo, 0, id);
+      else this.ids.splice(lo, 1);
+    }
+    this.schedule();
+  }
+  protected deliver(): void {
+    const docs = this.ids.map((id) => new LocalDocSnapshot(id, this.collection, this.db.peek(this.collection, id)));
+    this.onNext(querySnapshot(docs));
+  }
+}
+
+function compileFilters(target: Query): CompiledFilter[] {
+  checkQuery(target);
+  return target.filters.map((f) => ({ path: checkFilter(f), op: f.op, value: copyIn(f.value) }));
+}
+
+export class LocalDb implements Db {
+  private readonly collections = new Map<string, Collection>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+
+  constructor(private readonly persist: Persist) {}
+
+  private col(name: string): Collection {
+    let c = this.collections.get(name);
+    if (!c) {
+      c = new Collection();
+      this.collections.set(name, c);
+    }
+    return c;
+  }
+
+  /** The stored version (never to be mutated or handed out). */
+  peek(collection: string, id: string): Data | undefined {
+    return this.collections.get(collection)?.docs.get(id);
+  }
+
+  /** Ids of the matching documents, in id order. */
+  scan(collection: string, filters: readonly CompiledFilter[]): string[] {
+    const c = this.collections.get(collection);
+    if (!c) return [];
+    if (filters.length === 0) return [...c.ids];
+    return c.ids.filter((id) => matches(c.docs.get(id), filters));
+  }
+
+  collectionNames(): string[] {
+    return [...this.collections.keys()].sort(compareIds);
+  }
+
+  /** Puts documents in place without persisting them (loading and seeding do their own storage writes). */
+  load(changes: Iterable<DocChange>): void {
+    for (const change of changes) this.apply(change);
+  }
+
+  /** Forgets every document; listeners see their targets empty. */
+  clear(): void {
+    const changes: DocChange[] = [];
+    for (const [name, c] of this.collections) for (const id of c.ids) changes.push({ collection: name, id, data: undefined });
+    this.load(changes);
+  }
+
+  private apply({ collection, id, data }: DocChange): void {
+    const c = this.col(collection);
+    const before = c.docs.get(id);
+    if (before === data || (before !== undefined && data !== undefined && valuesEqual(before, data))) {
+      if (data !== undefined) c.docs.set(id, data);
+      return;
+    }
+    c.put(id, data);
+    this.docListeners.get(`${collection}/${id}`)?.forEach((l) => l.schedule());
+    this.queryListeners.get(collection)?.forEach((l) => l.changed(id, before, data));
+  }
+
+  private commit(change: DocChange): Promise<void> {
+    this.apply(change);
+    return this.persist([change]);
+  }
+
+  async get(target: string): Promise<DocSnapshot>;
+  async get(target: Query): Promise<QuerySnapshot>;
+  async get(target: string | Query): Promise<DocSnapshot | QuerySnapshot> {
+    if (typeof target === 'string') {
+      const { collection, id } = parseDocPath(target);
+      return new LocalDocSnapshot(id, collection, this.peek(collection, id));
+    }
+    const filters = compileFilters(target);
+    const ids = this.scan(target.collection, filters);
+    return querySnapshot(ids.map((id) => new LocalDocSnapshot(id, target.collection, this.peek(target.collection, id))));
+  }
+
+  listen(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: BackendError) => void): Unsubscribe;
+  listen(target: Query, onNext: (snap: QuerySnapshot) => void, onError?: (error: BackendError) => void): Unsubscribe;
+  listen(
+    target: string | Query,
+    onNext: ((snap: DocSnapshot) => void) | ((snap: QuerySnapshot) => void),
+  ): Unsubscribe {
+    if (typeof target === 'string') {
+      const { collection, id } = parseDocPath(target);
+      const key = `${collection}/${id}`;
+      const listener = new DocListener(this, collection, id, onNext as (snap: DocSnapshot) => void);
+      return this.subscribe(this.docListeners, key, listener);
+    }
+    const filters = compileFilters(target);
+    const listener = new QueryListener(this, target.collection, filters, onNext as (snap: QuerySnapshot) => void);
+    return this.subscribe(this.queryListeners, target.collection, listener);
+  }
+
+  private subscribe<L extends Listener>(registry: Map<string, Set<L>>, key: string, listener: L): Unsubscribe {
+    let set = registry.get(key);
+    if (!set) {
+      set = new Set();
+      registry.set(key, set);
+    }
+    set.add(listener);
+    listener.schedule();
+    return () => {
+      listener.active = false;
+      const current = registry.get(key);
+      current?.delete(listener);
+      if (current?.size === 0) registry.delete(key);
+    };
+  }
+
+  async add(collection: string, data: DocData): Promise<string> {
+    checkCollection(collection);
+    checkDocData(data);
+    const id = this.newId(collection);
+    await this.commit({ collection, id, data: applySet(undefined, data, Timestamp.now()) });
+    return id;
+  }
+
+  async set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
+    const { collection, id } = parseDocPath(path);
+    checkDocData(data);
+    const previous = this.peek(collection, id);
+    const now = Timestamp.now();
+    const next = options?.merge ? applyMerge(previous, data, now) : applySet(previous, data, now);
+    await this.commit({ collection, id, data: next });
+  }
+
+  async update(path: string, data: DocData): Promise<void> {
+    const { collection, id } = parseDocPath(path);
+    const entries = parseUpdate(data);
+    const previous = this.peek(collection, id);
+    if (previous === undefined) throw new BackendError('not-found', `No document to update: ${path}`);
+    await this.commit({ collection, id, data: applyUpdate(previous, entries, Timestamp.now()) });
+  }
+
+  async delete(path: string): Promise<void> {
+    const { collection, id } = parseDocPath(path);
+    await this.commit({ collection, id, data: undefined });
+  }
+
+  newId(collection: string): string {
+    checkCollection(collection);
+    const c = this.collections.get(collection);
+    let id = autoId();
+    while (c?.docs.has(id)) id = autoId();
+    return id;
+  }
+}

@@ -1,0 +1,46 @@
+// Passwords are kept only as salted PBKDF2-SHA256 hashes. WebCrypto where the platform has it
+// (browsers), the pure-JS implementation elsewhere (Hermes).
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64ToBytes, bytesToBase64, randomBytes, utf8 } from './bytes';
+
+export interface PasswordHash {
+  readonly algorithm: 'PBKDF2-SHA256';
+  readonly iterations: number;
+  /** base64 */
+  readonly salt: string;
+  /** base64, 32 bytes */
+  readonly hash: string;
+}
+
+/** Stored with each hash, so it can be raised later without breaking existing accounts. */
+export const DEFAULT_ITERATIONS = 100_000;
+
+async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
+  const subtle = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+  if (subtle) {
+    const key = await subtle.importKey('raw', utf8(password) as BufferSource, 'PBKDF2', false, ['deriveBits']);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+      key,
+      256,
+    );
+    return new Uint8Array(bits);
+  }
+  return pbkdf2Async(sha256, utf8(password), salt, { c: iterations, dkLen: 32 });
+}
+
+export async function hashPassword(password: string, iterations = DEFAULT_ITERATIONS): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = await derive(password, salt, iterations);
+  return { algorithm: 'PBKDF2-SHA256', iterations, salt: bytesToBase64(salt), hash: bytesToBase64(hash) };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = base64ToBytes(stored.hash);
+  const actual = await derive(password, base64ToBytes(stored.salt), stored.iterations);
+  if (actual.length !== expected.length) return false;
+  let diff = 0;
+  for (let i = 0; i < actual.length; i++) diff |= actual[i] ^ expected[i];
+  return diff === 0;
+}
