@@ -1,0 +1,276 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { backend } from '../platform/backend';
+import type { AuthUser, DocSnapshot, Unsubscribe } from '../platform/backend/port';
+import { newFormHandle, type FormHandle } from '../platform/state/form';
+import { pop, push, type Page } from '../platform/state/navigation';
+import { Profile, UserModel, type RoleUserModel } from '../user-data-model';
+import { CategoryModel, Crop } from '../farmer-app/models/crop-model';
+import { FirebaseService } from '../services/firebase-service';
+import { ImageFunctions } from '../services/image-functions';
+import { MainPage } from '../farmer-app/ui/main-page';
+import { FpoMainPage } from '../fpo-app/ui/fpo-main-page';
+import { BuyerMainPage } from '../buyer-app/ui/buyer-main-page';
+import { SellerMainPage } from '../seller-app/ui/seller-main-page';
+import { showMessage } from '../ui/snackbars';
+
+export enum UserDataState {
+  initial = 0,
+  loading = 1,
+  loaded = 2,
+}
+
+/** What the hand-over does for a role: whether it makes sure of a cart, what it registers, the page it opens. */
+export interface HandOver {
+  cart: boolean;
+  /** Runs before the page is pushed (the farmer's cart controller is registered here). */
+  before?: () => void;
+  page: () => Page;
+}
+
+/** The main page of each role, opened once when the user's record first arrives. */
+export const handOvers: Partial<Record<Profile, HandOver>> = {
+  [Profile.Farmer]: { cart: true, page: () => createElement(MainPage) },
+  [Profile.FPO]: { cart: true, page: () => createElement(FpoMainPage) },
+  [Profile.OutputBuyer]: { cart: true, page: () => createElement(BuyerMainPage) },
+  [Profile.InputSeller]: { cart: false, page: () => createElement(SellerMainPage) },
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A role record the app can act on: a role, and the uid that keys its documents. */
+function usable(record: RoleUserModel | null): record is RoleUserModel {
+  return record !== null && record.profile !== Profile.Null && !!record.firebaseUid;
+}
+
+/**
+ * The signed-in user's record for the whole app, kept live from its document, and the state of the
+ * sign-up wizards and edit forms. A plain class registered permanently.
+ */
+export class UserDataController {
+  private _user: UserModel = new UserModel();
+  /** Raised by `refreshUser` so that readers see changes made inside the record. */
+  private userVersion = 0;
+  state: UserDataState = UserDataState.initial;
+  formKey: FormHandle = newFormHandle();
+  imageFunctions: ImageFunctions = new ImageFunctions();
+  currentPage = 1;
+  firebaseUser: AuthUser | null;
+  cropCategories: CategoryModel[] = [];
+  selectedCategory: CategoryModel = new CategoryModel({ id: '', name: '', crops: [] });
+  selectedCrops: Crop[] = [];
+  centerAvailability = 'no';
+  sortingFacilityAvailability = 'no';
+  businessPlanAvailability = 'no';
+  creditFacility = 'no';
+  warehouseFacility = 'no';
+  soilTesting = 'no';
+  inputLicense = 'no';
+  valueAdditionUnit = 'no';
+  organicCertificate = 'no';
+  vehicleFPO = 'no';
+  sliderValue = 0;
+  selectedState = 'Andhra Pradesh';
+  servicingDistricts: string[] = [];
+
+  private unsubscribe: Unsubscribe | null = null;
+  private handedOver = false;
+  private handingOver = false;
+  private closed = false;
+
+  constructor(private readonly service: FirebaseService = new FirebaseService()) {
+    this.firebaseUser = backend().auth.currentUser;
+    makeAutoObservable<
+      UserDataController,
+      '_user' | 'userVersion' | 'service' | 'unsubscribe' | 'handedOver' | 'handingOver' | 'closed'
+    >(
+      this,
+      {
+        _user: observable.ref,
+        user: false,
+        formKey: observable.ref,
+        imageFunctions: observable.ref,
+        firebaseUser: observable.ref,
+        selectedCategory: observable.ref,
+        cropCategories: observable.shallow,
+        selectedCrops: observable.shallow,
+        service: false,
+        unsubscribe: false,
+        handedOver: false,
+        handingOver: false,
+        closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The signed-in user's record: a role record once the document has arrived. */
+  get user(): UserModel {
+    void this.userVersion;
+    return this._user;
+  }
+
+  set user(record: UserModel) {
+    this.setUser(record);
+  }
+
+  private setUser(record: UserModel): void {
+    this._user = record;
+    this.userVersion += 1;
+  }
+
+  /** Tells the readers of `user` that the record was changed in place. */
+  refreshUser(): void {
+    this.userVersion += 1;
+  }
+
+  /** Gives the wizards a fresh record (a role picked or cleared). */
+  setUserType(record: UserModel): void {
+    this.setUser(record);
+    console.log('USER: ' + record.constructor.name);
+  }
+
+  /**
+   * Starts listening to the user's role document; returns once the listener is in place, before the
+   * first snapshot. The first snapshot with a usable record opens the role's main page; later ones
+   * only refresh `user`.
+   */
+  async getUserData(): Promise<void> {
+    const uid = this.firebaseUser?.uid;
+    if (!uid || this.unsubscribe || this.closed) return;
+    const stream = await this.service.fetchUserData(uid);
+    if (this.closed) return;
+    this.unsubscribe = stream.listen(
+      (snap) => this.onSnapshot(snap),
+      (error) => console.log('User document stream failed: ' + describe(error)),
+    );
+  }
+
+  private onSnapshot(snap: DocSnapshot): void {
+    // The document's content (bank details, phones) stays out of the console.
+    console.log('DATA:  ' + (snap.exists ? snap.path : 'none'));
+    const data = snap.data();
+    if (!data) return;
+    const record = UserModel.fromJson(data);
+    // A record that does not parse (a blank farmer among them) changes nothing and opens nothing.
+    if (!usable(record)) return;
+    this.setUser(record);
+    console.log('USER: ' + record.constructor.name + ' ' + record.id);
+    if (!this.handedOver && !this.handingOver) void this.handOver(record);
+  }
+
+  private async handOver(record: RoleUserModel): Promise<void> {
+    const step = handOvers[record.profile];
+    if (!step) return;
+    this.handingOver = true;
+    try {
+      if (step.cart) {
+        let exists: boolean;
+        try {
+          exists = await this.service.cartExists(record.id);
+        } catch (error) {
+          // No answer: this snapshot opens nothing; the next one tries again.
+          console.log('Cart check failed: ' + describe(error));
+          return;
+        }
+        if (this.closed) return;
+        if (!exists) void this.service.createCart(record.id).catch((e: unknown) => console.log('Cart creation failed: ' + describe(e)));
+      }
+      if (this.closed || this.handedOver) return;
+      this.handedOver = true;
+      step.before?.();
+      push(step.page());
+    } finally {
+      this.handingOver = false;
+    }
+  }
+
+  /** Each edit page calls this before building its form, so that it gets a form of its own. */
+  newFormKey(): void {
+    this.formKey = newFormHandle();
+    this.imageFunctions = new ImageFunctions();
+  }
+
+  /**
+   * Validates and saves the edit form, waits for its photo uploads, writes the record and closes the
+   * page. An invalid form, a failed upload or a failed write keeps the page open.
+   */
+  async updateUser(): Promise<void> {
+    if (this.state === UserDataState.loading) return;
+    this.state = UserDataState.loading;
+    try {
+      const form = this.formKey;
+      if (!form.validate()) return;
+      try {
+        await Promise.all(form.save());
+      } catch (error) {
+        console.log('Photo upload failed: ' + describe(error));
+        showMessage('A photo could not be uploaded. Please try again.');
+        return;
+      }
+      const saved = await this.service.updateUser(this._user);
+      if (saved === false) {
+        showMessage('Your changes could not be saved. Please try again.');
+        return;
+      }
+      this.refreshUser();
+      pop();
+    } finally {
+      runInAction(() => {
+        this.state = UserDataState.loaded;
+      });
+    }
+  }
+
+  setState(state: UserDataState): void {
+    this.state = state;
+  }
+
+  setCurrentPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  setSliderValue(value: number): void {
+    this.sliderValue = value;
+  }
+
+  changeCenterAvailability(value: string): string {
+    return (this.centerAvailability = value);
+  }
+  changeSortingFacilityAvailability(value: string): string {
+    return (this.sortingFacilityAvailability = value);
+  }
+  changebusinessPlanAvailability(value: string): string {
+    return (this.businessPlanAvailability = value);
+  }
+  changecreditFacility(value: string): string {
+    return (this.creditFacility = value);
+  }
+  changewarehouseFacility(value: string): string {
+    return (this.warehouseFacility = value);
+  }
+  changesoilTesting(value: string): string {
+    return (this.soilTesting = value);
+  }
+  changeinputLicense(value: string): string {
+    return (this.inputLicense = value);
+  }
+  changevalueAdditionUnit(value: string): string {
+    return (this.valueAdditionUnit = value);
+  }
+  changeorganicCertificate(value: string): string {
+    return (this.organicCertificate = value);
+  }
+  changevehicleFPO(value: string): string {
+    return (this.vehicleFPO = value);
+  }
+
+  /** Ends the document listener; a hand-over still waiting opens nothing. */
+  onClose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}
