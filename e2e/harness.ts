@@ -1,0 +1,175 @@
+// What browser tests are written with. A test opens the app in a fresh browser context (fresh
+// IndexedDB, so the local backend starts empty apart from the seed and the test's fixtures),
+// drives it by the screens' texts, and reads what the local backend stored.
+import { mkdirSync } from 'fs';
+import { join } from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { LocalFixtures, LocalInspector } from '../src/platform/backend/local';
+
+/** A phone's screen in CSS pixels. */
+export const phone = { width: 412, height: 915 };
+
+/** Documents, accounts and a reset handed to the local backend at start-up. */
+export type Fixtures = LocalFixtures;
+/** A stored document in tagged JSON. */
+export type StoredDoc = Record<string, unknown>;
+
+export interface OpenAppOptions {
+  fixtures?: Fixtures;
+  /** Path under the app's address, "/" by default. */
+  path?: string;
+  /** The system's colour scheme the page sees; light by default. */
+  colorScheme?: 'light' | 'dark';
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page, in order. */
+  errors: string[];
+  /** Messages the page logged through console.error. */
+  consoleErrors: string[];
+}
+
+/** A Timestamp in tagged JSON. */
+export function timestamp(at: Date | number): StoredDoc {
+  const ms = typeof at === 'number' ? at : at.getTime();
+  const seconds = Math.floor(ms / 1000);
+  return { $timestamp: { seconds, nanoseconds: Math.round((ms - seconds * 1000) * 1e6) } };
+}
+
+/** A GeoPoint in tagged JSON. */
+export function geopoint(latitude: number, longitude: number): StoredDoc {
+  return { $geopoint: { latitude, longitude } };
+}
+
+export function appUrl(path = '/'): string {
+  const base = process.env.PLOVANA_E2E_URL;
+  if (!base) throw new Error('PLOVANA_E2E_URL is not set: run the browser tests through e2e/jest.config.js');
+  return new URL(path, base).toString();
+}
+
+let browser: Promise<Browser> | null = null;
+const open = new Set<App>();
+
+function connect(): Promise<Browser> {
+  const ws = process.env.PLOVANA_E2E_WS;
+  if (!ws) throw new Error('PLOVANA_E2E_WS is not set: run the browser tests through e2e/jest.config.js');
+  browser ??= chromium.connect(ws);
+  return browser;
+}
+
+/**
+ * Opens the app in a new browser context. The fixtures are handed to the local backend before
+ * the app's first script runs, once per context: a reload keeps what the test changed.
+ */
+export async function openApp(options: OpenAppOptions = {}): Promise<App> {
+  const context = await (await connect()).newContext({
+    viewport: phone,
+    locale: 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(15000);
+  const page = await context.newPage();
+  const app: App = { page, context, errors: [], consoleErrors: [] };
+  open.add(app);
+  page.on('pageerror', (error) => app.errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') app.consoleErrors.push(message.text());
+  });
+  if (options.fixtures) {
+    const token = `${Date.now()}-${Math.random()}`;
+    const handOver = ({ fixtures, token }: { fixtures: unknown; token: string }) => {
+      const key = 'plovana.e2e.fixtures';
+      try {
+        if (window.localStorage.getItem(key) === token) return;
+        window.localStorage.setItem(key, token);
+      } catch {
+        return; // about:blank and other pages without storage
+      }
+      (globalThis as { __PLOVANA_FIXTURES__?: unknown }).__PLOVANA_FIXTURES__ = fixtures;
+    };
+    await context.addInitScript(handOver, { fixtures: options.fixtures as unknown, token });
+  }
+  await page.goto(appUrl(options.path));
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  return app;
+}
+
+async function local<K extends keyof LocalInspector>(
+  page: Page,
+  call: K,
+  ...args: Parameters<LocalInspector[K]>
+): Promise<ReturnType<LocalInspector[K]>> {
+  await page.waitForFunction(() => '__plovanaLocal' in globalThis, undefined, { timeout: 10000 }).catch(() => {
+    throw new Error('The app does not expose __plovanaLocal: is it built with the local backend?');
+  });
+  const result: unknown = await page.evaluate(
+    ({ call, args }) => {
+      const inspector = (globalThis as unknown as { __plovanaLocal: Record<string, (...a: unknown[]) => unknown> })
+        .__plovanaLocal;
+      return inspector[call](...args);
+    },
+    { call: call as string, args: args as unknown[] },
+  );
+  return result as ReturnType<LocalInspector[K]>;
+}
+
+/** The stored document at "collection/id" in tagged JSON, or null when there is none. */
+export function stored(page: Page, path: string): Promise<StoredDoc | null> {
+  return local(page, 'get', path);
+}
+
+/** Every stored document of a collection, as { id, data }. */
+export function storedQuery(page: Page, collection: string) {
+  return local(page, 'query', collection);
+}
+
+/** The password-reset e-mails the local backend recorded. */
+export function outbox(page: Page) {
+  return local(page, 'outbox');
+}
+
+/** The files the local backend holds. */
+export function storedFiles(page: Page) {
+  return local(page, 'files');
+}
+
+const resultsDir = join(__dirname, '..', 'test-results', 'screenshots');
+
+function fileName(name: string): string {
+  return name.replace(/[^a-zA-Z0-9._-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 120) || 'screenshot';
+}
+
+/** Saves a full-page screenshot into test-results/screenshots/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const path = join(resultsDir, `${fileName(name)}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/** Closes every app the test opened (setup.ts calls it after each test). */
+export async function closeApps(): Promise<void> {
+  const apps = [...open];
+  open.clear();
+  await Promise.all(apps.map((app) => app.context.close().catch(() => undefined)));
+}
+
+export async function disconnect(): Promise<void> {
+  const connected = browser;
+  browser = null;
+  if (connected) await (await connected).close();
+}
+
+// The test environment calls this when a test fails, while its pages are still open.
+(globalThis as { __plovanaOnTestFailure?: (name: string) => Promise<void> }).__plovanaOnTestFailure = async (name) => {
+  let n = 0;
+  for (const app of open) {
+    for (const page of app.context.pages()) {
+      const path = await screenshot(page, `failed ${name}${n++ ? ` ${n}` : ''}`);
+      process.stderr.write(`Screenshot of the failed test: ${path}\n`);
+    }
+  }
+};

@@ -1,0 +1,4 @@
+import { closeApps, disconnect } from './harness';
+
+afterEach(closeApps);
+afterAll(disconnect);

@@ -1,0 +1,215 @@
+// `npm run bench`: the web build's size and its time to the first painted screen, each next to the
+// same figure for a bare Expo app built from the same node_modules (the framework's floor).
+//   npm run bench -- [--runs 5] [--app-dist dist]    (--app-dist measures an existing export)
+import { execFileSync } from 'child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join, resolve } from 'path';
+import { gzipSync } from 'zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumLaunchOptions } from './chromium';
+import { startStaticServer } from './static-server';
+
+const root = resolve(__dirname, '..');
+const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+const cpuSlowdown = 4;
+const phone = { width: 412, height: 915 };
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  });
+}
+
+// A minimal app: one View with one Text, through the same expo and react-native-web.
+function makeBareApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      // The packages live behind a symlink, outside this folder.
+      `config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      '',
+      'function App() {',
+      "  return <View style={{ flex: 1, backgroundColor: '#fff' }}><Text>Bare</Text></View>;",
+      '}',
+      '',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+function jsSize(dist: string): { raw: number; gzipped: number } {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of jsFiles(dist)) {
+    const bytes = readFileSync(file);
+    raw += statSync(file).size;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzipped };
+}
+
+interface Timing {
+  /** first-contentful-paint, null when the screen paints no text or image */
+  fcp: number | null;
+  /** the frame after the root first holds the app's views */
+  firstRender: number | null;
+}
+
+const markFirstRender = () => {
+  const record = () => {
+    const root = document.getElementById('root');
+    if (!root || root.childElementCount === 0) return false;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        (globalThis as { __firstRender?: number }).__firstRender = performance.now();
+      }),
+    );
+    return true;
+  };
+  const watch = () => {
+    if (record()) return;
+    const observer = new MutationObserver(() => {
+      if (record()) observer.disconnect();
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+};
+
+async function measure(browser: Browser, url: string): Promise<Timing> {
+  const context = await browser.newContext({ viewport: phone });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(markFirstRender);
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise<Timing>((done) => {
+          const started = performance.now();
+          const poll = () => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+            const firstRender = (globalThis as { __firstRender?: number }).__firstRender ?? null;
+            if ((fcp !== null && firstRender !== null) || performance.now() - started > 15000) {
+              done({ fcp, firstRender });
+            } else setTimeout(poll, 50);
+          };
+          poll();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function timings(browser: Browser, dist: string, runs: number) {
+  const server = await startStaticServer(dist);
+  try {
+    const all: Timing[] = [];
+    for (let i = 0; i < runs; i++) all.push(await measure(browser, server.url));
+    return {
+      fcp: median(all.flatMap((t) => (t.fcp === null ? [] : [t.fcp]))),
+      firstRender: median(all.flatMap((t) => (t.firstRender === null ? [] : [t.firstRender]))),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number | null) => (value === null ? 'none' : `${Math.round(value)} ms`);
+const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
+
+async function main(): Promise<void> {
+  const runs = Number(option('runs') ?? 5);
+  const work = mkdtempSync(join(tmpdir(), 'plovana-bench-'));
+  try {
+    let appDist = option('app-dist');
+    if (appDist) appDist = resolve(appDist);
+    else {
+      console.log('Exporting the app (web, local backend)...');
+      appDist = join(work, 'app-dist');
+      exportWeb(root, appDist, { PLOVANA_BACKEND: 'local' });
+    }
+    console.log('Exporting a bare Expo app from the same node_modules...');
+    const bareDir = join(work, 'bare');
+    makeBareApp(bareDir);
+    const bareDist = join(work, 'bare-dist');
+    exportWeb(bareDir, bareDist);
+
+    const appSize = jsSize(appDist);
+    const bareSize = jsSize(bareDist);
+    console.log(`Loading each ${runs} times in chromium, CPU slowed ${cpuSlowdown}x...`);
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    let app;
+    let bare;
+    try {
+      app = await timings(browser, appDist, runs);
+      bare = await timings(browser, bareDist, runs);
+    } finally {
+      await browser.close();
+    }
+
+    const rows: [string, string, string, string][] = [
+      ['', 'Plovana', 'bare Expo', 'ratio'],
+      ['JS, gzipped', kB(appSize.gzipped), kB(bareSize.gzipped), ratio(appSize.gzipped, bareSize.gzipped)],
+      ['JS, raw', kB(appSize.raw), kB(bareSize.raw), ratio(appSize.raw, bareSize.raw)],
+      ['first contentful paint', ms(app.fcp), ms(bare.fcp), ratio(app.fcp, bare.fcp)],
+      ['first render (next frame)', ms(app.firstRender), ms(bare.firstRender), ratio(app.firstRender, bare.firstRender)],
+    ];
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    console.log(`\nMedian of ${runs} cold loads, CPU slowed ${cpuSlowdown}x, ${phone.width}x${phone.height} viewport`);
+    for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
+    if (app.fcp === null) console.log('(The app\'s first screen paints no text or image yet, so it has no first contentful paint.)');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# `npm test`: every check of the project, from a fresh clone. Runs the type check, the unit tests
+# (jest: app and node projects), the web export and the browser tests, then prints
+# "N passed, N failed" over the unit and browser tests as its last line. A check that cannot
+# run (type errors, a failed build, no chromium) counts as one failed test.
+set -u
+source "$(dirname "$0")/setup.sh"
+
+results=test-results
+mkdir -p "$results"
+rm -f "$results/unit.json" "$results/browser.json"
+checks=()
+
+echo "== Type check (tsc --noEmit)"
+npx tsc --noEmit -p .
+checks+=("--step" "type check=$?")
+
+echo "== Unit tests (jest)"
+npx jest --ci --forceExit --json --outputFile="$results/unit.json"
+checks+=("--jest" "unit tests=$results/unit.json:$?")
+
+echo "== Web build (expo export --platform web, local backend)"
+PLOVANA_BACKEND=local npx expo export --platform web --output-dir dist
+build_rc=$?
+checks+=("--step" "web build=$build_rc")
+
+if [ "$build_rc" != 0 ]; then
+  echo "Browser tests not run: the web build failed"
+  checks+=("--jest" "browser tests=$results/browser.json:skip")
+elif ! ensure_chromium; then
+  echo "Browser tests not run: no chromium (apt-get install chromium as root, or set CHROMIUM_PATH)"
+  checks+=("--step" "chromium=1")
+else
+  echo "== Browser tests (chromium $(find_chromium))"
+  env -u PLOVANA_E2E_URL CHROMIUM_PATH="$(find_chromium)" npx jest -c e2e/jest.config.js --ci --forceExit --json --outputFile="$results/browser.json"
+  checks+=("--jest" "browser tests=$results/browser.json:$?")
+fi
+
+exec node scripts/test-summary.cjs "${checks[@]}"
