@@ -1,6 +1,123 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ComponentProps } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { en, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initBackend } from './platform/backend';
+import { loadEnv } from './platform/env';
+import { settings } from './platform/settings';
+import { Navigator } from './platform/state/navigation';
+import { SnackbarHost } from './platform/state/snackbar';
+import { theme } from './ui/theme';
+// The root screen: the first page of the navigation stack.
+import { WaitingPage as HomePage } from './ui/waiting-page';
 
-export async function main(): Promise<void> {
-  registerRootComponent(() => <View />);
+export const appTitle = 'Plovana';
+
+type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; error: unknown };
+
+class Startup {
+  phase: Phase = { kind: 'starting' };
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  run(): void {
+    this.phase = { kind: 'running' };
+  }
+
+  fail(error: unknown): void {
+    this.phase = { kind: 'failed', error };
+  }
 }
+
+const startup = new Startup();
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size, testID }) => <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />,
+};
+
+/** The app object: title, theme, locale, and the navigation stack that starts at the root screen. */
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
+  }, []);
+  return (
+    <SafeAreaProvider>
+      {/* The light theme in the system's dark mode too. */}
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style="dark" />
+        <View style={styles.app}>
+          <Navigator home={<HomePage />} title={appTitle} background={theme.colors.background} />
+          <SnackbarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** What a person sees when the app cannot start: the reason, not the app. */
+function StartupError({ error }: { error: unknown }) {
+  return (
+    <View style={styles.failed} testID="startup-error">
+      <Text style={styles.failedTitle}>{appTitle} could not start.</Text>
+      <Text style={styles.failedText}>{describe(error)}</Text>
+    </View>
+  );
+}
+
+/** Shows nothing until start-up has finished, then the app object or why it did not start. */
+export const StartupRoot = observer(function StartupRoot() {
+  const phase = startup.phase;
+  if (phase.kind === 'running') return <MyApp />;
+  if (phase.kind === 'failed') return <StartupError error={phase.error} />;
+  return <View style={styles.app} />;
+});
+
+export interface StartupSteps {
+  initBackend: () => Promise<unknown>;
+  /** The ".env" asset's raw text, null when the build has none. */
+  envAsset: string | null;
+}
+
+/**
+ * Brings the backend up, then loads the ".env" asset, each awaited before the next; only when both
+ * succeed does the app object run. A failure is printed, shown in place of the app, and rethrown.
+ */
+export async function startUp(steps: StartupSteps): Promise<void> {
+  try {
+    await steps.initBackend();
+    loadEnv(steps.envAsset);
+  } catch (error) {
+    console.error(`Start-up failed: ${describe(error)}`);
+    startup.fail(error);
+    throw error;
+  }
+  startup.run();
+}
+
+/** The entry point: returns when the app object runs; rejects with the error that stopped start-up. */
+export async function main(): Promise<void> {
+  // The UI binding: the root component is registered at once (Android asks for it as soon as the
+  // bundle loads) and shows a blank page until the steps below have finished.
+  registerTranslation('en', en);
+  registerRootComponent(StartupRoot);
+  await startUp({ initBackend, envAsset: settings.envAsset });
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failedTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
+  failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+});
