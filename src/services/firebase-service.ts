@@ -1,0 +1,486 @@
+import { BuyPageController } from '../farmer-app/data/buy-page-controller';
+import type { RentBookingModel } from '../farmer-app/models/rent-item-model';
+import type { SellItemFarmerModel, SellItemStatus } from '../farmer-app/models/sell-item-farmer-model';
+import { CartPageType, FpoCartPageController } from '../fpo-app/data/fpo-cart-page-controller';
+import { InputPageController } from '../fpo-app/data/input-page-controller';
+import { moneyText, roundToPaise } from '../models/money';
+import { CartModel, inputItemType, OrderModel, OrderStatus, outputItemType, type CartItemModel } from '../orders-model';
+import { backend } from '../platform/backend';
+import {
+  FieldValues,
+  Timestamp,
+  query,
+  where,
+  type Db,
+  type DocData,
+  type DocSnapshot,
+  type QuerySnapshot,
+} from '../platform/backend/port';
+import { findOrNull } from '../platform/state/registry';
+import { snackbar } from '../platform/state/snackbar';
+import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
+import { FarmerStatus, Profile, type FarmerUserModel, type UserModel } from '../user-data-model';
+// A lookup of the signed-in user only: the controller module is the app shell's.
+import { UserDataController } from '../controllers/user-data-controller';
+import { errorText, live, started, type Live } from './live';
+
+/** The role collections in the order of `Profile`. */
+export const roleCollections = ['farmers', 'fpos', 'buyers', 'sellers'] as const;
+
+/** The collection of a role; none for Null. */
+export function collectionOfRole(profile: Profile): (typeof roleCollections)[number] | null {
+  return (roleCollections as readonly string[])[profile] !== undefined ? roleCollections[profile as 0 | 1 | 2 | 3] : null;
+}
+
+/** The orders of one user, split as its orders page shows them. */
+export interface UserOrders {
+  /** Orders whose seller is the user (an order matching both ways counts here). */
+  sold: DocSnapshot[];
+  /** Orders that the user placed, of other sellers. */
+  bought: DocSnapshot[];
+}
+
+/** What a quantity change of a cart line came to. */
+export type QuantityChange = 'updated' | 'added' | 'refused' | 'unchanged';
+
+type StockLimit = { kind: 'limit'; stock: number } | { kind: 'unlimited' } | { kind: 'refused' } | { kind: 'unknown' };
+
+/**
+ * The reads and writes of the shared collections. Holds only the database; every instance over
+ * the same database is interchangeable.
+ */
+export class FirebaseService {
+  constructor(readonly db: Db = backend().db) {}
+
+  // ---------------------------------------------------------------------------------------------
+  // Users
+
+  /** The stored role index of the account; -1 when it has no `all_users` entry or no integer there. */
+  async userOnDatabase(uid: string): Promise<number> {
+    const snap = await this.db.get(`all_users/${uid}`);
+    const profile = snap.data()?.profile;
+    return typeof profile === 'number' && Number.isInteger(profile) ? profile : -1;
+  }
+
+  /** The live role document of the account, from the role stored in `all_users` (sellers for none). */
+  async fetchUserData(uid: string): Promise<Live<DocSnapshot>> {
+    const entry = await this.db.get(`all_users/${uid}`);
+    const profile = entry.data()?.profile;
+    const collection =
+      typeof profile === 'number' && profile >= 0 && profile <= 2 && Number.isInteger(profile)
+        ? roleCollections[profile]
+        : 'sellers';
+    return live((onNext, onError) => this.db.listen(`${collection}/${uid}`, onNext, onError));
+  }
+
+  /** Sets all_users/{uid} to exactly the role index, replacing what was there. */
+  async addUserToAllUserCollection(uid: string, profile: number): Promise<void> {
+    console.log('Adding User to All  Users Collection: ' + uid + ', ' + profile);
+    await this.db.set(`all_users/${uid}`, { profile });
+  }
+
+  /**
+   * Writes a user record back to its role document, every key of the record replaced. A farmer's
+   * `status` is left out: it belongs to the FPO, and a stale copy must not undo its decision.
+   * Resolves true once written, false when the write failed (printed); throws for a record
+   * without a role, before anything is written.
+   */
+  async updateUser(user: UserModel): Promise<boolean> {
+    const collection = collectionOfRole(user.profile);
+    if (!collection) throw new Error('A user without a role has no document to update');
+    if (!user.firebaseUid) throw new Error('A user record without an account uid has no document');
+    const data: DocData = { ...user.toJson() };
+    if (user.profile === Profile.Farmer) delete data.status;
+    try {
+      await this.db.update(`${collection}/${user.firebaseUid}`, data);
+      console.log(' User Updated Successfully');
+      return true;
+    } catch (error) {
+      console.log('Error from line 175 file firebase-service: ' + errorText(error));
+      return false;
+    }
+  }
+
+  /** The live list of the farmers whose `fpoId` is the FPO's numeric id. */
+  getFarmers(fpoId: number): Live<QuerySnapshot> {
+    return this.liveQuery('farmers', where('fpoId', '==', fpoId));
+  }
+
+  /** Sets the farmer's status to Approved; the farmers page sees the result through its live list. */
+  approveFarmer(farmer: FarmerUserModel): Promise<void> {
+    return this.setFarmerStatus(farmer, FarmerStatus.Approved);
+  }
+
+  /** Sets the farmer's status to Rejected. */
+  rejectFarmer(farmer: FarmerUserModel): Promise<void> {
+    return this.setFarmerStatus(farmer, FarmerStatus.Rejected);
+  }
+
+  /** Every FPO document, read once. */
+  fetchFpos(): Promise<QuerySnapshot> {
+    return this.db.get(query('fpos'));
+  }
+
+  private setFarmerStatus(farmer: FarmerUserModel, status: FarmerStatus): Promise<void> {
+    // A farmer record recovered blank from an unreadable document has no uid to address.
+    if (!farmer.firebaseUid) return started(Promise.reject(new Error('The farmer has no account uid')), 'Farmer status change');
+    return started(this.db.update(`farmers/${farmer.firebaseUid}`, { status }), 'Farmer status change');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Carts
+
+  /** Makes an empty cart for the user, written once with its own id in `cartId`; gives the id. */
+  async createCart(userId: number): Promise<string> {
+    console.log('CREATING CART');
+    const cartId = this.db.newId('carts');
+    const cart = CartModel.empty();
+    cart.cartId = cartId;
+    cart.userId = userId;
+    await this.db.set(`carts/${cartId}`, cart.toJson());
+    return cartId;
+  }
+
+  /** Whether the user has a cart; a failed query is printed and rejects (no answer). */
+  async cartExists(userId: number): Promise<boolean> {
+    try {
+      const snap = await this.db.get(query('carts', where('userId', '==', userId)));
+      return !snap.empty;
+    } catch (error) {
+      console.log('Error: ' + errorText(error) + '\n Line: 191 File: firebase_service');
+      throw error;
+    }
+  }
+
+  /** The live list of the user's cart documents. */
+  readCart(userId: number): Live<QuerySnapshot> {
+    return this.liveQuery('carts', where('userId', '==', userId));
+  }
+
+  /**
+   * Puts a line into every cart of the user: an existing line of the item takes the given
+   * quantity (it replaces, not adds), otherwise the line is appended. Resolves once the writes are
+   * done: true when a cart was found. Failures are printed, not thrown.
+   */
+  async addToCart(userId: number, line: CartItemModel, quantity: number): Promise<boolean> {
+    if (!validQuantity(quantity)) {
+      console.log('Refused cart quantity ' + quantity);
+      return false;
+    }
+    let snap: QuerySnapshot;
+    try {
+      snap = await this.db.get(query('carts', where('userId', '==', userId)));
+    } catch (error) {
+      console.log('Error Line: 247 File: firebase_service : ' + errorText(error));
+      return false;
+    }
+    const writes = snap.docs.map((doc) => {
+      const items = cartItemsOf(doc);
+      const data: DocData =
+        items && items.some((m) => m.itemId === line.itemId)
+          ? { cartItems: this.updateQuantity(items, line, quantity) }
+          : { cartItems: FieldValues.arrayUnion({ ...line.toJson(), quantity }) };
+      return started(this.db.update(doc.path, data), 'Cart line addition');
+    });
+    const results = await Promise.allSettled(writes);
+    return snap.docs.length > 0 && results.every((r) => r.status === 'fulfilled');
+  }
+
+  /** A copy of the lines where every line of the item has the quantity and `updatedAt` now. */
+  updateQuantity(items: readonly DocData[], line: CartItemModel, quantity: number): DocData[] {
+    const now = Timestamp.now();
+    return items.map((m) => (m.itemId === line.itemId ? { ...m, quantity, updatedAt: now } : { ...m }));
+  }
+
+  /**
+   * Sets a line's quantity after the stock check of the signed-in user's role. A refusal shows
+   * "Error" / "Stock not available" and writes nothing. Callers may leave it running; failures are printed.
+   */
+  updateQuantityFromCart(cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
+    return started(this.changeQuantity(cartId, line, quantity), 'Cart quantity change');
+  }
+
+  /** Removes the line (matched in every key) from every cart of the user. */
+  async removeFromCart(userId: number, line: CartItemModel): Promise<void> {
+    const snap = await this.db.get(query('carts', where('userId', '==', userId)));
+    await Promise.all(
+      snap.docs.map((doc) => this.db.update(doc.path, { cartItems: FieldValues.arrayRemove(line.toJson()) })),
+    );
+  }
+
+  /** Removes the given lines from the cart and resets its charges to 0; other lines stay. */
+  clearCart(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
+    return started(this.clearLines(cartId, lines), 'Cart clearing');
+  }
+
+  private async changeQuantity(cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
+    if (!cartId || !validQuantity(quantity)) return 'unchanged';
+    const snap = await this.db.get(query('carts', where('cartId', '==', cartId)));
+    if (snap.empty) return 'unchanged';
+    const limit = this.stockLimit(line);
+    if (limit.kind === 'unknown') {
+      // The item is no longer offered (or its list is not loaded yet): nothing to check against.
+      console.log('No stock known for cart item ' + line.itemId);
+      return 'unchanged';
+    }
+    if (limit.kind === 'refused' || (limit.kind === 'limit' && limit.stock < quantity)) {
+      snackbar('Error', 'Stock not available');
+      return 'refused';
+    }
+    let outcome: QuantityChange = 'unchanged';
+    for (const doc of snap.docs) {
+      const items = cartItemsOf(doc);
+      if (items && items.some((m) => m.itemId === line.itemId)) {
+        await this.db.update(doc.path, { cartItems: this.updateQuantity(items, line, quantity) });
+        outcome = 'updated';
+      } else {
+        // The line went from the cart meanwhile (another device): it comes back with the checked quantity.
+        await this.db.update(doc.path, {
+          cartItems: FieldValues.arrayUnion({ ...line.toJson(), quantity, updatedAt: Timestamp.now() }),
+        });
+        outcome = 'added';
+      }
+    }
+    return outcome;
+  }
+
+  /** The stock that limits a line's quantity, by the signed-in user's role. */
+  private stockLimit(line: CartItemModel): StockLimit {
+    const user = findOrNull(UserDataController)?.user;
+    const stockIn = (items: readonly SellerSellItemModel[] | undefined): StockLimit => {
+      const item = items?.find((i) => i.id === line.itemId);
+      return item ? { kind: 'limit', stock: item.stock } : { kind: 'unknown' };
+    };
+    switch (user?.profile) {
+      case Profile.Farmer:
+        return stockIn(findOrNull(BuyPageController)?.items);
+      case Profile.FPO: {
+        const cart = findOrNull(FpoCartPageController);
+        if (!cart) return { kind: 'refused' };
+        return cart.cartPageType === CartPageType.Input
+          ? stockIn(findOrNull(InputPageController)?.buyItems)
+          : { kind: 'unlimited' };
+      }
+      case Profile.OutputBuyer:
+        return { kind: 'unlimited' };
+      default:
+        return { kind: 'refused' };
+    }
+  }
+
+  private async clearLines(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
+    // An empty id would match every cart still lacking one.
+    if (!cartId) return;
+    const snap = await this.db.get(query('carts', where('cartId', '==', cartId)));
+    const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
+    if (lines.length > 0) data.cartItems = FieldValues.arrayRemove(...lines.map((l) => l.toJson()));
+    await Promise.all(snap.docs.map((doc) => this.db.update(doc.path, data)));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Orders
+
+  /**
+   * Turns the cart's lines (by the signed-in user's role: all of them for a farmer or a buyer,
+   * those of the view on screen for an FPO) into one order in Purchase, written once with its id,
+   * and starts taking the quantities off the input items' stock. Gives the order's id. Fails before
+   * any write for a role without a cart and for a selection without lines.
+   */
+  async placeOrder(userId: string, cart: CartModel, paymentMethod: number, address: string, phone: string): Promise<string> {
+    const lines = this.orderedLines(cart);
+    if (lines.length === 0) throw new Error('There is no line to order');
+    const subtotal = lines.reduce((sum, l) => sum + l.itemPrice * l.quantity, 0);
+    const total = roundToPaise(subtotal + cart.shippingCharges - cart.discountAmount);
+    const orderId = this.db.newId('orders');
+    const order = new OrderModel({
+      orderId,
+      orderDate: Timestamp.now(),
+      address,
+      phone,
+      paymentMethod: String(paymentMethod),
+      status: OrderStatus.Purchase,
+      total: moneyText(total),
+      userId,
+      items: lines.map((l) => ({ itemId: l.itemId, quantity: l.quantity })),
+      shippingCharges: moneyText(cart.shippingCharges),
+      discountAmount: moneyText(cart.discountAmount),
+      sellerId: lines[0].sellerId,
+    });
+    await this.db.set(`orders/${orderId}`, order.toJson());
+    for (const l of lines) void this.reduceStock(l.itemId, l.quantity);
+    return orderId;
+  }
+
+  /** Takes the quantity off the input item's stock (a produce listing's id matches nothing). */
+  reduceStock(itemId: string, quantity: number): Promise<void> {
+    return started(this.takeStock(itemId, quantity), 'Stock reduction of ' + itemId);
+  }
+
+  /** Records the checkout's outcome on the order. */
+  updateOrderTransactionDetails(orderId: string, details: unknown): Promise<void> {
+    if (!orderId) return started(Promise.reject(new Error('No order id')), 'Transaction details');
+    return started(this.db.update(`orders/${orderId}`, { transactionDetails: details }), 'Transaction details of ' + orderId);
+  }
+
+  /** The live orders placed by the user (buyer flag) or sold by it. */
+  getOrders(id: number, isBuyer = false): Live<QuerySnapshot> {
+    console.log('IS BUYER: ' + isBuyer);
+    return isBuyer ? this.liveQuery('orders', where('userId', '==', String(id))) : this.liveQuery('orders', where('sellerId', '==', id));
+  }
+
+  /** The orders sold by the user, read once (the sales dashboards). */
+  getOrdersData(id: number): Promise<QuerySnapshot> {
+    console.log('IS BUYER: false');
+    return this.db.get(query('orders', where('sellerId', '==', id)));
+  }
+
+  /**
+   * The live orders of a user that both sells and buys (the farmer, the FPO), split into sold and
+   * bought. Only the user's own orders are asked for, so nobody else's address or phone reaches the
+   * phone. The first value comes once both halves have arrived.
+   */
+  getUserOrders(id: number): Live<UserOrders> {
+    return live((onNext, onError) => {
+      let sold: DocSnapshot[] | null = null;
+      let placed: DocSnapshot[] | null = null;
+      const emit = () => {
+        if (!sold || !placed) return;
+        const soldIds = new Set(sold.map((d) => d.id));
+        onNext({ sold, bought: placed.filter((d) => !soldIds.has(d.id)) });
+      };
+      const stopSold = this.db.listen(
+        query('orders', where('sellerId', '==', id)),
+        (snap) => {
+          sold = snap.docs;
+          emit();
+        },
+        onError,
+      );
+      const stopPlaced = this.db.listen(
+        query('orders', where('userId', '==', String(id))),
+        (snap) => {
+          placed = snap.docs;
+          emit();
+        },
+        onError,
+      );
+      return () => {
+        stopSold();
+        stopPlaced();
+      };
+    });
+  }
+
+  /** Updates the order with the given keys (a photo link) and completes when written. */
+  async saveUploadedPhotoUrl(data: DocData, orderId: string): Promise<void> {
+    if (!orderId) throw new Error('No order id');
+    await this.db.update(`orders/${orderId}`, data);
+  }
+
+  private orderedLines(cart: CartModel): CartItemModel[] {
+    const user = findOrNull(UserDataController)?.user;
+    switch (user?.profile) {
+      case Profile.Farmer:
+      case Profile.OutputBuyer:
+        return [...cart.cartItems];
+      case Profile.FPO: {
+        const fpoCart = findOrNull(FpoCartPageController);
+        if (!fpoCart) throw new Error('The FPO cart is not open');
+        const type = fpoCart.cartPageType === CartPageType.Input ? inputItemType : outputItemType;
+        return cart.cartItems.filter((l) => l.itemType === type);
+      }
+      default:
+        throw new Error('This user has no cart to order from');
+    }
+  }
+
+  private async takeStock(itemId: string, quantity: number): Promise<void> {
+    // An ordered quantity below 1 would raise the stock; an empty id could match unfinished items.
+    if (!itemId || !validQuantity(quantity)) return;
+    const snap = await this.db.get(query('sell_item_sellers', where('id', '==', itemId)));
+    await Promise.all(snap.docs.map((doc) => this.db.update(doc.path, { stock: FieldValues.increment(-quantity) })));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Listings, input items and rentals
+
+  /**
+   * Writes the edited listing back. Its `status` is left as stored: approval is the FPO's, and an
+   * edit made from a copy loaded before the decision must not undo it.
+   */
+  async editProduct(id: string, listing: SellItemFarmerModel): Promise<void> {
+    console.log('Editing Product');
+    console.log('ID: ' + id);
+    console.log('Item: ' + String(listing));
+    if (!id) throw new Error('The listing has no id');
+    const data: DocData = { ...listing.toJson() };
+    delete data.status;
+    await this.db.update(`sell_item_farmers/${id}`, data);
+  }
+
+  /** Sets a listing's approval state. */
+  changeProductStatus(id: string, status: SellItemStatus): Promise<void> {
+    if (!id) return started(Promise.reject(new Error('The listing has no id')), 'Listing status change');
+    return started(this.db.update(`sell_item_farmers/${id}`, { status }), 'Listing status change');
+  }
+
+  /** Every produce listing, live. */
+  fetchFarmerItem(): Live<QuerySnapshot> {
+    return this.liveQuery('sell_item_farmers');
+  }
+
+  /** The signed-in FPO's own input items, live. */
+  fetchSellPageFpo(): Live<QuerySnapshot> {
+    const fpoId = this.signedInFpoId();
+    console.log('FIREBASE SELLER FPO ID: ' + fpoId);
+    return this.liveQuery('sell_item_sellers', where('sellerId', '==', fpoId));
+  }
+
+  /** The input items of everyone but the signed-in FPO, live (items without a `sellerId` are left out). */
+  fetchBuyPageFpo(): Live<QuerySnapshot> {
+    return this.liveQuery('sell_item_sellers', where('sellerId', '!=', this.signedInFpoId()));
+  }
+
+  /** The input items of the farmer's FPO, live: the farmer's Buy tab asks only for these. */
+  fetchBuyPageFarmer(fpoId: number): Live<QuerySnapshot> {
+    return this.liveQuery('sell_item_sellers', where('sellerId', '==', fpoId));
+  }
+
+  /** Deletes the input item's document; its photos stay in storage. */
+  removeSellerItem(item: SellerSellItemModel): Promise<void> {
+    if (!item.id) return started(Promise.reject(new Error('The item has no id')), 'Input item removal');
+    return started(this.db.delete(`sell_item_sellers/${item.id}`), 'Input item removal');
+  }
+
+  /** Every rental item, live. */
+  getRentItems(): Live<QuerySnapshot> {
+    return this.liveQuery('rent_item_sellers');
+  }
+
+  /** Adds a booking; every call adds one. Gives the new document's id. */
+  bookRental(booking: RentBookingModel): Promise<string> {
+    return this.db.add('rent_orders', booking.toJson() as unknown as DocData);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  private signedInFpoId(): number {
+    const user = findOrNull(UserDataController)?.user;
+    if (!user || user.profile !== Profile.FPO) throw new Error('The signed-in user is not an FPO');
+    return user.id;
+  }
+
+  private liveQuery(collection: string, ...filters: ReturnType<typeof where>[]): Live<QuerySnapshot> {
+    const target = query(collection, ...filters);
+    return live((onNext, onError) => this.db.listen(target, onNext, onError));
+  }
+}
+
+function validQuantity(quantity: number): boolean {
+  return Number.isSafeInteger(quantity) && quantity >= 1;
+}
+
+function cartItemsOf(doc: DocSnapshot): DocData[] | null {
+  const items = doc.data()?.cartItems;
+  return Array.isArray(items) ? (items.filter((m) => typeof m === 'object' && m !== null) as DocData[]) : null;
+}

@@ -1,0 +1,128 @@
+import { makeAutoObservable } from 'mobx';
+import { backend } from '../platform/backend';
+import { Timestamp, type Auth } from '../platform/backend/port';
+import type {
+  Checkout,
+  CheckoutExternalWallet,
+  CheckoutFailure,
+  CheckoutHandlers,
+  CheckoutOptions,
+  CheckoutSuccess,
+} from '../platform/checkout/port';
+import { ensureRegistered, findOrNull } from '../platform/state/registry';
+import { settings } from '../platform/settings';
+import { FirebaseService } from './firebase-service';
+
+/** The state of the checkout in progress. */
+export class PaymentData {
+  isSuccess = false;
+  isPending = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  reset(): void {
+    this.isSuccess = false;
+    this.isPending = true;
+  }
+
+  settle(success: boolean): void {
+    this.isPending = false;
+    this.isSuccess = success;
+  }
+}
+
+/** What `transactionDetails` of an online order holds once its checkout has ended. */
+export type TransactionDetails =
+  | { outcome: 'success'; paymentId: string; checkoutOrderId: string | null; at: Timestamp }
+  | { outcome: 'failed'; code: string; message: string; at: Timestamp };
+
+/** The whole number of paise for an amount in rupees; 19.99 is 1999, not 1998.9999999999998. */
+export function amountInPaise(rupees: number): number {
+  return Math.round(rupees * 100);
+}
+
+/** One online payment: made for one order, opened once. */
+export class RazorPayServices {
+  lastSuccessResponse: CheckoutSuccess | null = null;
+  private orderId: string | null = null;
+
+  constructor(
+    readonly checkout: Checkout,
+    readonly keyId: string = settings.razorpayKeyId,
+    private readonly auth: Auth = backend().auth,
+    private readonly service: FirebaseService = new FirebaseService(),
+  ) {}
+
+  /**
+   * Opens the checkout for `amount` rupees to pay the order `orderId`, whose `transactionDetails`
+   * then records the outcome. Resolves true once the checkout shows; false when it could not open
+   * (printed, and recorded on the order as a failure), so the caller can tell the user.
+   */
+  async openCheckout(amount: number, orderId: string): Promise<boolean> {
+    this.orderId = orderId;
+    // Permanent: the cart screen that opens the checkout closes right after, and the events come later.
+    // A checkout opened earlier leaves its flags behind; this one starts pending again.
+    ensureRegistered(PaymentData, () => new PaymentData(), { permanent: true }).reset();
+    try {
+      const handlers = this.initialiseRazor();
+      await this.checkout.open(this.options(amount), handlers);
+      return true;
+    } catch (error) {
+      console.log('Checkout could not open: ' + (error instanceof Error ? error.message : String(error)));
+      this._handlePaymentError({ code: 'open-failed', message: 'The checkout could not open' });
+      return false;
+    }
+  }
+
+  /** The handlers of the checkout's three events. */
+  initialiseRazor(): CheckoutHandlers {
+    return {
+      onSuccess: (response) => this._handlePaymentSuccess(response),
+      onError: (response) => this._handlePaymentError(response),
+      onExternalWallet: (response) => this._handleExternalWallet(response),
+    };
+  }
+
+  options(amount: number): CheckoutOptions {
+    const contact = this.auth.currentUser?.phoneNumber;
+    return {
+      key: this.keyId,
+      amount: amountInPaise(amount),
+      name: 'Plovana',
+      description: 'Payment for purchase.',
+      prefill: contact ? { contact } : {},
+      external: { wallets: ['paytm'] },
+    };
+  }
+
+  _handlePaymentSuccess(response: CheckoutSuccess): void {
+    findOrNull(PaymentData)?.settle(true);
+    this.lastSuccessResponse = response;
+    this.record({
+      outcome: 'success',
+      paymentId: response.paymentId,
+      checkoutOrderId: response.orderId ?? null,
+      at: Timestamp.now(),
+    });
+  }
+
+  _handlePaymentError(response: CheckoutFailure): void {
+    findOrNull(PaymentData)?.settle(false);
+    this.record({ outcome: 'failed', code: response.code, message: response.message, at: Timestamp.now() });
+  }
+
+  _handleExternalWallet(_response: CheckoutExternalWallet): void {}
+
+  private record(details: TransactionDetails): void {
+    const orderId = this.orderId;
+    if (!orderId) return;
+    this.service.updateOrderTransactionDetails(orderId, details).catch((error: unknown) => {
+      console.log(
+        `Payment outcome (${details.outcome}) not recorded on order ${orderId}: ` +
+          (error instanceof Error ? error.message : String(error)),
+      );
+    });
+  }
+}
