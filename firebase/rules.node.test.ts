@@ -1,0 +1,545 @@
+// Security rules against the real Cloud Firestore emulator: one table of cases, each an account
+// trying one read or write on a freshly seeded database, and whether the rules let it through.
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
+
+import { emulatorMissingMessage, startFirestoreEmulator, type RunningEmulator } from '../scripts/firestore-emulator';
+
+type Db = firebase.firestore.Firestore;
+type Data = Record<string, unknown>;
+
+// ---- the accounts ----
+
+const ids = {
+  farmer: 1700000000001,
+  fpo: 1700000000002,
+  fpo2: 1700000000003,
+  buyer: 1700000000004,
+  seller: 1700000000005,
+  farmer2: 1700000000006,
+  newcomer: 1700000000007,
+};
+
+const uids = {
+  farmer: 'u-farmer',
+  fpo: 'u-fpo',
+  fpo2: 'u-fpo2',
+  buyer: 'u-buyer',
+  seller: 'u-seller',
+  farmer2: 'u-farmer2',
+  newcomer: 'u-new',
+};
+
+type Who = keyof typeof uids | 'nobody';
+
+const ts = (iso: string) => firebase.firestore.Timestamp.fromDate(new Date(iso));
+const fv = () => firebase.firestore.FieldValue;
+
+function farmerDoc(who: 'farmer' | 'farmer2' | 'newcomer', fpoId: number, over: Data = {}): Data {
+  return {
+    id: ids[who],
+    firebaseUid: uids[who],
+    profile: 0,
+    name: `Farmer ${who}`,
+    bankDetails: { accountNumber: '000111', passbookImageUrl: '', ifscCode: 'ABCD0001', upiId: 'x@y' },
+    mobileNumber: '9999999999',
+    address: [{ address1: 'a', address2: 'b', pincode: '1', state: 'Goa', landmark: null }],
+    cropsGrown: [],
+    referralLink: '',
+    acresCultivated: '2',
+    fpoId,
+    location: new firebase.firestore.GeoPoint(15.5, 73.8),
+    status: 0,
+    ...over,
+  };
+}
+
+function fpoDoc(who: 'fpo' | 'fpo2' | 'newcomer', over: Data = {}): Data {
+  return {
+    id: ids[who],
+    firebaseUid: uids[who],
+    profile: 1,
+    fpoName: `FPO ${who}`,
+    address: [{ address1: 'a', address2: 'b', pincode: '1', state: 'Goa', district: 'North Goa' }],
+    bankAccountNumber: '123',
+    ...over,
+  };
+}
+
+function companyDoc(who: 'buyer' | 'seller' | 'newcomer', profile: 2 | 3, over: Data = {}): Data {
+  return {
+    id: ids[who],
+    firebaseUid: uids[who],
+    profile,
+    companyName: `Company ${who}`,
+    address: [],
+    bankAccountNumber: null,
+    servicingDistricts: ['North Goa'],
+    ...over,
+  };
+}
+
+function item(id: string, sellerId: number, isFpo: boolean, over: Data = {}): Data {
+  return { id, name: 'Urea', sellerId, imageLink: ['link'], description: '', price: 250.5, stock: 10, weight: 1.5, isFpo, ...over };
+}
+
+function listing(id: string, sellerId: number, status: number, over: Data = {}): Data {
+  return {
+    id,
+    start_date: '2024-03-05T00:00:00.000',
+    end_date: '2024-03-09T00:00:00.000',
+    name: 'Tomato',
+    seller_id: sellerId,
+    category: 'veg',
+    imageLink: 'link',
+    status,
+    description: 'fresh',
+    price: 20.5,
+    isDeleted: false,
+    address: '',
+    farmerName: 'Someone',
+    quantityAvailable: 40,
+    pricePerQuintal: 2000,
+    ...over,
+  };
+}
+
+function order(orderId: string, buyerId: number, sellerId: number, itemId: string, status: number, over: Data = {}): Data {
+  return {
+    orderId,
+    sellerId,
+    orderDate: ts('2024-03-05T10:00:00Z'),
+    address: 'Somewhere',
+    phone: '9999999999',
+    paymentMethod: '2',
+    status,
+    total: '600.0',
+    arrivalDate: null,
+    userId: String(buyerId),
+    items: [{ itemId, quantity: 2 }],
+    shippingCharges: '0.0',
+    discountAmount: '0.0',
+    transactionDetails: null,
+    partnerName: null,
+    trackingId: null,
+    shippingDate: null,
+    receiptUrl: null,
+    paymentDate: null,
+    paymentId: null,
+    paymentImageUrl: null,
+    paymentMode: null,
+    ...over,
+  };
+}
+
+function cart(cartId: string, userId: number, over: Data = {}): Data {
+  return {
+    cartId,
+    userId,
+    cartItems: [],
+    createdAt: ts('2024-03-01T00:00:00Z'),
+    updatedAt: ts('2024-03-01T00:00:00Z'),
+    discountAmount: 0,
+    shippingCharges: 0,
+    ...over,
+  };
+}
+
+function shipping(): Data {
+  return { status: 1, partnerName: 'Courier', trackingId: 'T-1', shippingDate: ts('2024-03-06T00:00:00Z') };
+}
+
+function payment(): Data {
+  return { status: 2, paymentId: 'P-1', paymentMode: 'UPI', paymentDate: ts('2024-03-07T00:00:00Z') };
+}
+
+// The world every case starts from.
+const seed: Record<string, Data> = {
+  'farmers/u-farmer': farmerDoc('farmer', ids.fpo),
+  'farmers/u-farmer2': farmerDoc('farmer2', ids.fpo2),
+  'fpos/u-fpo': fpoDoc('fpo'),
+  'fpos/u-fpo2': fpoDoc('fpo2'),
+  'buyers/u-buyer': companyDoc('buyer', 2),
+  'sellers/u-seller': companyDoc('seller', 3),
+  'all_users/u-farmer': { profile: 0 },
+  'all_users/u-farmer2': { profile: 0 },
+  'all_users/u-fpo': { profile: 1 },
+  'all_users/u-fpo2': { profile: 1 },
+  'all_users/u-buyer': { profile: 2 },
+  'all_users/u-seller': { profile: 3 },
+  ...Object.fromEntries(
+    (Object.keys(ids) as (keyof typeof ids)[])
+      .filter((who) => who !== 'newcomer')
+      .map((who) => [`user_ids/${ids[who]}`, { uid: uids[who] }]),
+  ),
+  'servicing_districts/u-seller': { servicingDistricts: ['North Goa'] },
+  'carts/cart-f': cart('cart-f', ids.farmer),
+  'carts/cart-b': cart('cart-b', ids.buyer),
+  'sell_item_sellers/item-s': item('item-s', ids.seller, false),
+  'sell_item_sellers/item-fpo': item('item-fpo', ids.fpo, true, { stock: 5 }),
+  'sell_item_farmers/lst-f': listing('lst-f', ids.farmer, 0),
+  'sell_item_farmers/lst-g': listing('lst-g', ids.farmer2, 1),
+  'sell_item_farmers/lst-fpo': listing('lst-fpo', ids.fpo, 1),
+  'orders/o-f-purchase': order('o-f-purchase', ids.farmer, ids.fpo, 'item-fpo', 0),
+  'orders/o-f-transit': order('o-f-transit', ids.farmer, ids.fpo, 'item-fpo', 1, shipping()),
+  'orders/o-f-online': order('o-f-online', ids.farmer, ids.fpo, 'item-fpo', 0, { paymentMethod: '1' }),
+  'orders/o-fpo-input': order('o-fpo-input', ids.fpo, ids.seller, 'item-s', 0),
+  'orders/o-fpo-produce': order('o-fpo-produce', ids.fpo, ids.farmer2, 'lst-g', 0),
+  'orders/o-b-transit': order('o-b-transit', ids.buyer, ids.fpo, 'lst-fpo', 1, shipping()),
+  'orders/o-b-payment': order('o-b-payment', ids.buyer, ids.fpo, 'lst-fpo', 2, { ...shipping(), ...payment() }),
+  'sell_item_farmer_categories/veg': { name: 'Vegetables', imageLink: 'link', crops: [] },
+  'rent_item_sellers/tractor': { name: 'Tractor', description: '', price: 500.5, imageLink: '', id: 'tractor', sellerId: 1, isAvailable: true },
+};
+
+// ---- the cases ----
+
+type Op =
+  | { op: 'get'; path: string }
+  | { op: 'list'; coll: string; where?: [string, firebase.firestore.WhereFilterOp, unknown] }
+  | { op: 'set' | 'update'; path: string; data: () => Data }
+  | { op: 'delete'; path: string };
+
+type Case = Op & {
+  name: string;
+  who: Who;
+  expect: 'allow' | 'deny';
+  /** Documents written before the attempt, rules aside. */
+  before?: Record<string, Data>;
+};
+
+const allow = (name: string, who: Who, op: Op, before?: Record<string, Data>): Case => ({ name, who, expect: 'allow', before, ...op });
+const deny = (name: string, who: Who, op: Op, before?: Record<string, Data>): Case => ({ name, who, expect: 'deny', before, ...op });
+
+const get = (path: string): Op => ({ op: 'get', path });
+const list = (coll: string, where?: [string, firebase.firestore.WhereFilterOp, unknown]): Op => ({ op: 'list', coll, where });
+const set = (path: string, data: () => Data): Op => ({ op: 'set', path, data });
+const update = (path: string, data: () => Data): Op => ({ op: 'update', path, data });
+const remove = (path: string): Op => ({ op: 'delete', path });
+
+const newcomerClaim = { [`user_ids/${ids.newcomer}`]: { uid: uids.newcomer } };
+
+const cases: Case[] = [
+  // numeric id claims
+  allow('an account claims a fresh id', 'newcomer', set(`user_ids/${Date.now()}`, () => ({ uid: uids.newcomer }))),
+  deny('an id claimed already cannot be claimed again', 'newcomer', set(`user_ids/${ids.farmer}`, () => ({ uid: uids.newcomer }))),
+  deny('a claim names its own account', 'newcomer', set(`user_ids/${Date.now()}`, () => ({ uid: uids.farmer }))),
+  deny('ids far in the future cannot be claimed', 'newcomer', set(`user_ids/${Date.now() + 7 * 86400000}`, () => ({ uid: uids.newcomer }))),
+  deny('a claim id is a 13-digit number', 'newcomer', set('user_ids/abc', () => ({ uid: uids.newcomer }))),
+  allow('an account reads its own claim', 'farmer', get(`user_ids/${ids.farmer}`)),
+  deny("an account cannot read another's claim", 'farmer', get(`user_ids/${ids.fpo}`)),
+  deny('claims cannot be listed', 'farmer', list('user_ids')),
+
+  // sign-up: role documents
+  allow('a farmer signs up with its claimed id', 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo)), newcomerClaim),
+  deny("a farmer cannot sign up with another account's id", 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { id: ids.farmer }))),
+  deny('a sign-up needs the id claimed first', 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo))),
+  deny('a new farmer starts pending', 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { status: 1 })), newcomerClaim),
+  deny('a role document carries its own role', 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { profile: 1 })), newcomerClaim),
+  deny("nobody writes another account's role document", 'farmer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { firebaseUid: uids.farmer })), newcomerClaim),
+  deny('an FPO cannot take a second role', 'fpo', set('farmers/u-fpo', () => ({ ...farmerDoc('newcomer', ids.fpo2), id: ids.fpo, firebaseUid: uids.fpo }))),
+  allow('an FPO signs up', 'newcomer', set('fpos/u-new', () => fpoDoc('newcomer')), newcomerClaim),
+  deny('an account with a farmer document cannot also sign up as an FPO', 'newcomer', set('fpos/u-new', () => fpoDoc('newcomer')), {
+    ...newcomerClaim,
+    'farmers/u-new': farmerDoc('newcomer', ids.fpo),
+  }),
+  allow('a buyer signs up', 'newcomer', set('buyers/u-new', () => companyDoc('newcomer', 2)), newcomerClaim),
+  allow('a seller signs up', 'newcomer', set('sellers/u-new', () => companyDoc('newcomer', 3)), newcomerClaim),
+  deny('a seller document holds the seller role', 'newcomer', set('sellers/u-new', () => companyDoc('newcomer', 2)), newcomerClaim),
+  allow('a sign-up retried with the same record passes', 'farmer', set('farmers/u-farmer', () => farmerDoc('farmer', ids.fpo))),
+
+  // sign-up: all_users and servicing_districts
+  allow('the role index is written after the role document', 'newcomer', set('all_users/u-new', () => ({ profile: 0 })), {
+    'farmers/u-new': farmerDoc('newcomer', ids.fpo),
+  }),
+  deny('the role index needs its role document', 'newcomer', set('all_users/u-new', () => ({ profile: 1 })), {
+    'farmers/u-new': farmerDoc('newcomer', ids.fpo),
+  }),
+  deny('the role index is 0 to 3', 'newcomer', set('all_users/u-new', () => ({ profile: 4 }))),
+  deny('the role entry holds the index alone', 'newcomer', set('all_users/u-new', () => ({ profile: 0, admin: true })), {
+    'farmers/u-new': farmerDoc('newcomer', ids.fpo),
+  }),
+  allow('writing the same role index again is a no-op', 'farmer', set('all_users/u-farmer', () => ({ profile: 0 }))),
+  deny('the role index never changes', 'farmer', set('all_users/u-farmer', () => ({ profile: 1 }))),
+  deny("nobody writes another account's role index", 'farmer', set('all_users/u-new', () => ({ profile: 0 }))),
+  allow('an account reads its role index', 'farmer', get('all_users/u-farmer')),
+  deny("an account cannot read another's role index", 'farmer', get('all_users/u-fpo')),
+  allow('a seller writes its districts', 'seller', set('servicing_districts/u-seller', () => ({ servicingDistricts: ['South Goa'] }))),
+  deny("nobody writes another's districts", 'fpo', set('servicing_districts/u-seller', () => ({ servicingDistricts: [] }))),
+
+  // farmers
+  allow('a farmer reads its own document', 'farmer', get('farmers/u-farmer')),
+  allow('a farmer edits its own record', 'farmer', update('farmers/u-farmer', () => ({ name: 'New name', mobileNumber: '8888888888' }))),
+  deny('a farmer cannot approve itself', 'farmer', update('farmers/u-farmer', () => ({ status: 1 }))),
+  deny('a farmer cannot change its numeric id', 'farmer', update('farmers/u-farmer', () => ({ id: ids.farmer2 }))),
+  deny('a farmer cannot change its role', 'farmer', update('farmers/u-farmer', () => ({ profile: 1 }))),
+  deny('a farmer cannot move to another FPO', 'farmer', update('farmers/u-farmer', () => ({ fpoId: ids.fpo2 }))),
+  allow("the farmer's FPO accepts it", 'fpo', update('farmers/u-farmer', () => ({ status: 1 }))),
+  allow("the farmer's FPO removes it", 'fpo', update('farmers/u-farmer', () => ({ status: 2 }))),
+  deny('another FPO cannot accept the farmer', 'fpo2', update('farmers/u-farmer', () => ({ status: 1 }))),
+  deny('the FPO changes the status and nothing else', 'fpo', update('farmers/u-farmer', () => ({ status: 1, name: 'x' }))),
+  deny('the FPO sets 1 or 2 only', 'fpo', update('farmers/u-farmer', () => ({ status: 3 }))),
+  deny('the FPO decides once, on a pending farmer', 'fpo', update('farmers/u-farmer', () => ({ status: 1 })), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 2 }),
+  }),
+  allow('an FPO reads a farmer who chose it', 'fpo', get('farmers/u-farmer')),
+  deny("an FPO cannot read another FPO's farmer", 'fpo2', get('farmers/u-farmer')),
+  deny("a farmer cannot read another farmer's document", 'farmer2', get('farmers/u-farmer')),
+  allow('an FPO lists its farmers', 'fpo', list('farmers', ['fpoId', '==', ids.fpo])),
+  deny("an FPO cannot list another FPO's farmers", 'fpo2', list('farmers', ['fpoId', '==', ids.fpo])),
+  deny('an FPO cannot list all farmers', 'fpo', list('farmers')),
+  deny('role documents are never deleted', 'farmer', remove('farmers/u-farmer')),
+
+  // fpos, buyers, sellers
+  allow('a farmer signing up lists the FPOs', 'newcomer', list('fpos')),
+  allow('a buyer finds an FPO by its id', 'buyer', list('fpos', ['id', '==', ids.fpo])),
+  deny('the signed-out read nothing', 'nobody', get('fpos/u-fpo')),
+  allow('an FPO edits its record', 'fpo', update('fpos/u-fpo', () => ({ fpoName: 'Renamed' }))),
+  deny("an FPO cannot take another's numeric id", 'fpo', update('fpos/u-fpo', () => ({ id: ids.fpo2 }))),
+  deny("nobody edits another's FPO record", 'farmer', update('fpos/u-fpo', () => ({ fpoName: 'Mine' }))),
+  allow('a buyer reads its own document', 'buyer', get('buyers/u-buyer')),
+  deny("nobody else reads a buyer's document", 'fpo', get('buyers/u-buyer')),
+  allow('a buyer edits its company details', 'buyer', update('buyers/u-buyer', () => ({ companyName: 'B Ltd' }))),
+  deny('a buyer cannot change its role', 'buyer', update('buyers/u-buyer', () => ({ profile: 1 }))),
+  allow('an FPO finds a seller by its id', 'fpo', list('sellers', ['id', '==', ids.seller])),
+  deny("a farmer cannot read a seller's document", 'farmer', get('sellers/u-seller')),
+  deny('a seller cannot change its account uid', 'seller', update('sellers/u-seller', () => ({ firebaseUid: 'u-other' }))),
+
+  // carts
+  allow('a farmer reads its cart', 'farmer', get('carts/cart-f')),
+  deny("nobody reads another's cart", 'fpo', get('carts/cart-f')),
+  allow('a farmer lists its carts by its id', 'farmer', list('carts', ['userId', '==', ids.farmer])),
+  deny("a farmer cannot list another's carts", 'farmer', list('carts', ['userId', '==', ids.buyer])),
+  deny('a cart query must name the owner', 'farmer', list('carts', ['cartId', '==', 'cart-f'])),
+  allow('a buyer makes its cart', 'buyer', set('carts/cart-new', () => cart('cart-new', ids.buyer))),
+  deny('a cart is made for its own owner', 'buyer', set('carts/cart-new', () => cart('cart-new', ids.farmer))),
+  deny('a cart carries its own document id', 'buyer', set('carts/cart-new', () => cart('other', ids.buyer))),
+  deny('a new cart has no discount', 'buyer', set('carts/cart-new', () => cart('cart-new', ids.buyer, { discountAmount: 50 }))),
+  deny('a seller has no cart', 'seller', set('carts/cart-new', () => cart('cart-new', ids.seller))),
+  allow('a farmer adds a line', 'farmer', update('carts/cart-f', () => ({ cartItems: fv().arrayUnion({ itemId: 'item-fpo', quantity: 2 }) }))),
+  allow('clearing a cart sets the amounts to 0', 'farmer', update('carts/cart-f', () => ({ cartItems: [], discountAmount: 0, shippingCharges: 0, updatedAt: ts('2024-03-02T00:00:00Z') }))),
+  deny('an owner cannot give itself a discount', 'farmer', update('carts/cart-f', () => ({ discountAmount: 100 }))),
+  deny('a cart keeps its owner', 'farmer', update('carts/cart-f', () => ({ userId: ids.farmer2 }))),
+  deny("nobody changes another's cart", 'buyer', update('carts/cart-f', () => ({ cartItems: [] }))),
+  deny('carts are never deleted', 'farmer', remove('carts/cart-f')),
+
+  // orders: placing
+  allow("a farmer orders its FPO's item", 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 0))),
+  deny('an order starts in Purchase', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 3))),
+  deny('an order is placed by its own buyer', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer2, ids.fpo, 'item-fpo', 0))),
+  deny("a farmer buys from its own FPO only", 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo2, 'item-fpo', 0))),
+  deny("an order's seller owns its first item", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.fpo2, 'item-s', 0))),
+  deny('an order carries its own document id', 'farmer', set('orders/o-new', () => order('other', ids.farmer, ids.fpo, 'item-fpo', 0))),
+  deny('a new order carries no shipping details', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 0, { partnerName: 'x' }))),
+  allow("a buyer orders an FPO's approved produce", 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.fpo, 'lst-fpo', 0))),
+  deny('a pending listing cannot be ordered', 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.farmer, 'lst-f', 0))),
+  allow("an FPO orders a seller's input item", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.seller, 'item-s', 0))),
+  deny('a seller places no orders', 'seller', set('orders/o-new', () => order('o-new', ids.seller, ids.fpo, 'item-fpo', 0))),
+
+  // orders: reading
+  allow('the buyer reads its order', 'farmer', get('orders/o-f-purchase')),
+  allow('the seller reads its order', 'fpo', get('orders/o-f-purchase')),
+  deny("nobody else reads an order", 'farmer2', get('orders/o-f-purchase')),
+  allow('a farmer lists the orders it bought', 'farmer', list('orders', ['userId', '==', String(ids.farmer)])),
+  allow('an FPO lists the orders it sold', 'fpo', list('orders', ['sellerId', '==', ids.fpo])),
+  deny('nobody lists the whole collection', 'fpo', list('orders')),
+  deny("a farmer cannot list its FPO's sales", 'farmer', list('orders', ['sellerId', '==', ids.fpo])),
+
+  // orders: the selling side
+  allow('the selling FPO ships', 'fpo', update('orders/o-f-purchase', shipping)),
+  allow('the seller ships again with new details', 'fpo', update('orders/o-f-transit', () => ({ ...shipping(), trackingId: 'T-2' }))),
+  allow('the selling farmer ships with its receipt', 'farmer2', update('orders/o-fpo-produce', () => ({ ...shipping(), receiptUrl: 'link' }))),
+  allow('an input seller ships', 'seller', update('orders/o-fpo-input', shipping)),
+  deny('the buyer cannot mark its order shipped', 'farmer', update('orders/o-f-purchase', shipping)),
+  deny('shipping changes only the shipping keys', 'fpo', update('orders/o-f-purchase', () => ({ ...shipping(), total: '1.0' }))),
+  deny('shipping needs the shipping details', 'fpo', update('orders/o-f-purchase', () => ({ status: 1 }))),
+  deny('the seller cannot jump to Delivered', 'fpo', update('orders/o-f-purchase', () => ({ status: 3 }))),
+  allow('the seller attaches the receipt link', 'fpo', update('orders/o-f-purchase', () => ({ receiptUrl: 'link' }))),
+  deny("the buyer cannot set the receipt", 'farmer', update('orders/o-f-purchase', () => ({ receiptUrl: 'link' }))),
+  allow('the selling FPO approves a payment', 'fpo', update('orders/o-b-payment', () => ({ status: 3 }))),
+  allow('the selling FPO rejects a payment', 'fpo', update('orders/o-b-payment', () => ({ status: 1 }))),
+  deny('the buyer cannot approve its own payment', 'buyer', update('orders/o-b-payment', () => ({ status: 3 }))),
+  deny('approval waits for a recorded payment', 'fpo', update('orders/o-b-transit', () => ({ status: 3 }))),
+
+  // orders: the buying side
+  allow('a farmer confirms receipt', 'farmer', update('orders/o-f-transit', () => ({ status: 3 }))),
+  deny('receipt is confirmed once shipped', 'farmer', update('orders/o-f-purchase', () => ({ status: 3 }))),
+  deny('the seller cannot confirm receipt', 'fpo', update('orders/o-f-transit', () => ({ status: 3 }))),
+  deny('a produce buyer pays rather than confirms', 'buyer', update('orders/o-b-transit', () => ({ status: 3 }))),
+  allow('a buyer records its payment', 'buyer', update('orders/o-b-transit', payment)),
+  deny('a payment is recorded on a shipped order', 'buyer', update('orders/o-b-payment', payment)),
+  deny('recording a payment changes only the payment keys', 'buyer', update('orders/o-b-transit', () => ({ ...payment(), total: '1.0' }))),
+  deny('a farmer records no payment', 'farmer', update('orders/o-f-transit', payment)),
+  allow('a buyer attaches its payment photo', 'buyer', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
+  deny("the seller cannot set the payment photo", 'fpo', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
+  allow("an online payer records the checkout's outcome", 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { paymentId: 'pay_1' } }))),
+  deny('the outcome is recorded once', 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { paymentId: 'pay_2' } })), {
+    'orders/o-f-online': order('o-f-online', ids.farmer, ids.fpo, 'item-fpo', 0, { paymentMethod: '1', transactionDetails: { code: 2 } }),
+  }),
+  deny('an offline order has no checkout outcome', 'farmer', update('orders/o-f-purchase', () => ({ transactionDetails: { paymentId: 'pay_1' } }))),
+  deny('orders are never deleted', 'fpo', remove('orders/o-f-purchase')),
+
+  // produce listings
+  allow('a farmer lists produce, pending', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 0))),
+  deny('a farmer cannot list produce approved', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 1))),
+  deny('a listing names its own lister', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer2, 0))),
+  deny('a listing carries its own document id', 'farmer', set('sell_item_farmers/lst-new', () => listing('', ids.farmer, 0))),
+  allow("an FPO's own listing starts approved", 'fpo', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.fpo, 1))),
+  deny('a seller lists no produce', 'seller', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.seller, 0))),
+  allow('a farmer edits its listing', 'farmer', set('sell_item_farmers/lst-f', () => listing('lst-f', ids.farmer, 0, { price: 25.5 }))),
+  deny('a farmer cannot approve its listing', 'farmer', update('sell_item_farmers/lst-f', () => ({ status: 1 }))),
+  deny("nobody edits another's listing", 'farmer2', update('sell_item_farmers/lst-f', () => ({ price: 1.5 }))),
+  allow('any FPO approves a pending listing', 'fpo2', update('sell_item_farmers/lst-f', () => ({ status: 1 }))),
+  allow('an FPO rejects a pending listing', 'fpo', update('sell_item_farmers/lst-f', () => ({ status: 2 }))),
+  deny('approving changes the status alone', 'fpo', update('sell_item_farmers/lst-f', () => ({ status: 1, price: 1.5 }))),
+  deny('only pending listings are decided', 'fpo', update('sell_item_farmers/lst-g', () => ({ status: 2 }))),
+  deny('a buyer decides no listing', 'buyer', update('sell_item_farmers/lst-f', () => ({ status: 1 }))),
+  allow('a buyer browses all listings', 'buyer', list('sell_item_farmers')),
+  allow('an FPO browses all listings', 'fpo', list('sell_item_farmers')),
+  allow('a farmer lists its own listings', 'farmer', list('sell_item_farmers', ['seller_id', '==', ids.farmer])),
+  deny('a farmer cannot browse all listings', 'farmer', list('sell_item_farmers')),
+  deny('a seller reads no listing', 'seller', get('sell_item_farmers/lst-f')),
+  deny('listings are not deleted', 'farmer', remove('sell_item_farmers/lst-f')),
+
+  // input items
+  allow('a seller lists an item', 'seller', set('sell_item_sellers/item-new', () => item('item-new', ids.seller, false))),
+  deny("a seller's item is not an FPO's", 'seller', set('sell_item_sellers/item-new', () => item('item-new', ids.seller, true))),
+  deny('an item names its own lister', 'seller', set('sell_item_sellers/item-new', () => item('item-new', ids.fpo, false))),
+  deny('an item carries its own document id and lister at once', 'seller', set('sell_item_sellers/item-new', () => item('', 0, false))),
+  allow('an FPO lists its own item', 'fpo', set('sell_item_sellers/item-new', () => item('item-new', ids.fpo, true))),
+  deny('a farmer lists no input item', 'farmer', set('sell_item_sellers/item-new', () => item('item-new', ids.farmer, false))),
+  allow('a seller edits its item and adds photos', 'seller', update('sell_item_sellers/item-s', () => ({ price: 300.5, imageLink: fv().arrayUnion('link2') }))),
+  deny('an item keeps its lister', 'seller', update('sell_item_sellers/item-s', () => ({ sellerId: ids.fpo }))),
+  deny("nobody edits another's item", 'fpo', update('sell_item_sellers/item-s', () => ({ price: 1.5 }))),
+  allow("a farmer's order takes stock off its FPO's item", 'farmer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(-2) }))),
+  deny('an order cannot add stock', 'farmer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(2) }))),
+  deny("a farmer takes no stock of another FPO's sellers", 'farmer', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-1) }))),
+  allow("an FPO's order takes stock off a seller's item", 'fpo', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-3) }))),
+  deny('taking stock changes the stock alone', 'fpo', update('sell_item_sellers/item-s', () => ({ stock: 1, price: 1.5 }))),
+  deny('a produce buyer takes no stock', 'buyer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(-1) }))),
+  allow('a seller removes its item', 'seller', remove('sell_item_sellers/item-s')),
+  deny("nobody removes another's item", 'fpo', remove('sell_item_sellers/item-s')),
+  allow("a farmer lists its FPO's items", 'farmer', list('sell_item_sellers', ['sellerId', '==', ids.fpo])),
+  deny("a farmer cannot list other owners' items", 'farmer', list('sell_item_sellers', ['sellerId', '==', ids.seller])),
+  deny('a farmer cannot list all items', 'farmer', list('sell_item_sellers')),
+  allow('an FPO lists the items of all others', 'fpo', list('sell_item_sellers', ['sellerId', '!=', ids.fpo])),
+  allow('a seller lists its items', 'seller', list('sell_item_sellers', ['sellerId', '==', ids.seller])),
+  deny("a seller cannot list others' items", 'seller', list('sell_item_sellers', ['sellerId', '!=', ids.seller])),
+  deny('a produce buyer reads no input item', 'buyer', get('sell_item_sellers/item-fpo')),
+
+  // filled outside the app, and rental bookings
+  allow('a signed-in user reads the crop categories', 'farmer', list('sell_item_farmer_categories')),
+  deny('the app writes no crop category', 'fpo', set('sell_item_farmer_categories/veg', () => ({ name: 'x', imageLink: '', crops: [] }))),
+  allow('a farmer reads the rental items', 'farmer', list('rent_item_sellers')),
+  deny('the signed-out read no rental item', 'nobody', list('rent_item_sellers')),
+  allow('a farmer books a rental item', 'farmer', set('rent_orders/b-new', () => ({ farmerId: ids.farmer, sellerId: 1, itemId: 'tractor', startDate: ts('2024-03-05T00:00:00Z'), endDate: ts('2024-03-06T00:00:00Z'), bookingDate: ts('2024-03-04T00:00:00Z'), bookingStatus: 0 }))),
+  deny('a booking names its own farmer', 'farmer', set('rent_orders/b-new', () => ({ farmerId: ids.farmer2, sellerId: 1, itemId: 'tractor', startDate: ts('2024-03-05T00:00:00Z'), endDate: ts('2024-03-06T00:00:00Z'), bookingDate: ts('2024-03-04T00:00:00Z'), bookingStatus: 0 }))),
+  deny('an unknown collection is closed', 'farmer', set('anything/x', () => ({ a: 1 }))),
+];
+
+// ---- running them ----
+
+let emulator: RunningEmulator | null = null;
+let env: RulesTestEnvironment | null = null;
+const contexts = new Map<Who, RulesTestContext>();
+const tally = { ran: 0, allowed: 0, refused: 0 };
+// Reads and refused writes leave the seeded world as it was; only then is it kept for the next case.
+let worldChanged = true;
+
+function dbOf(who: Who): Db {
+  let context = contexts.get(who);
+  if (!context) {
+    context = who === 'nobody' ? env!.unauthenticatedContext() : env!.authenticatedContext(uids[who]);
+    contexts.set(who, context);
+  }
+  return context.firestore();
+}
+
+async function write(db: Db, docs: Record<string, Data>) {
+  const batch = db.batch();
+  for (const [path, data] of Object.entries(docs)) batch.set(db.doc(path), data);
+  await batch.commit();
+}
+
+function attempt(db: Db, c: Case): Promise<unknown> {
+  switch (c.op) {
+    case 'get':
+      return db.doc(c.path).get();
+    case 'list': {
+      const base = db.collection(c.coll);
+      return (c.where ? base.where(...c.where) : base).get();
+    }
+    case 'set':
+      return db.doc(c.path).set(c.data());
+    case 'update':
+      return db.doc(c.path).update(c.data());
+    case 'delete':
+      return db.doc(c.path).delete();
+  }
+}
+
+beforeAll(async () => {
+  emulator = await startFirestoreEmulator('demo-plovana-rules');
+  if (!emulator) {
+    console.log(emulatorMissingMessage);
+    return;
+  }
+  firebase.firestore.setLogLevel('silent');
+  env = await initializeTestEnvironment({
+    projectId: emulator.projectId,
+    firestore: { host: emulator.host, port: emulator.port, rules: readFileSync(join(__dirname, 'firestore.rules'), 'utf8') },
+  });
+}, 90000);
+
+afterAll(async () => {
+  if (env) {
+    console.log(
+      `Firestore rules: ${tally.ran} cases ran; ${tally.refused} refused as expected, ${tally.allowed} allowed as expected`,
+    );
+    await Promise.all([...contexts.values()].map((context) => context.firestore().terminate()));
+    await env.cleanup();
+  }
+  await emulator?.stop();
+}, 30000);
+
+describe('Firestore security rules', () => {
+  it('has one allowed and one refused case for each kind of write it guards', () => {
+    const collections = (c: Case) => (c.op === 'list' ? c.coll : c.path.split('/')[0]);
+    for (const coll of new Set(cases.filter((c) => c.op !== 'get' && c.op !== 'list').map(collections))) {
+      const own = cases.filter((c) => collections(c) === coll);
+      if (coll === 'anything') continue;
+      expect({ coll, allowed: own.some((c) => c.expect === 'allow') }).toEqual({ coll, allowed: true });
+      expect({ coll, refused: own.some((c) => c.expect === 'deny') }).toEqual({ coll, refused: true });
+    }
+  });
+
+  it.each(cases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', async (_title, c) => {
+    if (!env) return;
+    if (worldChanged || c.before) {
+      await env.clearFirestore();
+      await env.withSecurityRulesDisabled(async (admin) => {
+        const db = admin.firestore();
+        await write(db, seed);
+        if (c.before) await write(db, c.before);
+      });
+    }
+    worldChanged = Boolean(c.before) || (c.expect === 'allow' && c.op !== 'get' && c.op !== 'list');
+    const outcome = attempt(dbOf(c.who), c);
+    if (c.expect === 'allow') {
+      await assertSucceeds(outcome);
+      tally.allowed += 1;
+    } else {
+      await assertFails(outcome);
+      tally.refused += 1;
+    }
+    tally.ran += 1;
+  });
+});
