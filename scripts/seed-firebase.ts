@@ -47,7 +47,7 @@ export function encodeFields(data: Record<string, unknown>, doubleFields: readon
   return Object.fromEntries(Object.entries(data).map(([key, v]) => [key, encodeValue(v, doubleFields.includes(key))]));
 }
 
-export function targetFromEnv(env: NodeJS.ProcessEnv = process.env): SeedTarget {
+export function targetFromEnv(env: Record<string, string | undefined> = process.env): SeedTarget {
   const projectId = env.FIREBASE_PROJECT_ID ?? '';
   if (!projectId) throw new Error('Set FIREBASE_PROJECT_ID to the project to seed');
   const emulatorHost = env.FIRESTORE_EMULATOR_HOST || undefined;
