@@ -81,7 +81,9 @@ export async function startFirestoreEmulator(projectId = 'demo-plovana'): Promis
       } catch {
         child.kill('SIGTERM');
       }
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+      clearTimeout(timer);
     },
   };
 }

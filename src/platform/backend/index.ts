@@ -1,15 +1,44 @@
-// Placeholder until the adapters land: picks the backend named by the build settings.
+// The one place that chooses the backend: the build setting `backend` ('local' by default).
+import { settings } from '../settings';
+import { createLocalBackend } from './local';
 import type { Backend } from './port';
 
 let current: Backend | null = null;
+let starting: Promise<Backend> | null = null;
 
-/** Starts the backend chosen by the build settings (local by default). Call once at start-up. */
-export async function initBackend(): Promise<Backend> {
-  throw new Error('backend adapters not built yet');
+async function start(): Promise<Backend> {
+  if (settings.backend === 'firebase') {
+    // Loaded only when chosen, so the local build does not carry the SDK's start-up cost.
+    const { createFirebaseBackend } = await import('./firebase');
+    return createFirebaseBackend(settings.firebase);
+  }
+  return createLocalBackend({ exposeInspector: true });
+}
+
+/** Starts the backend chosen by the build settings. Later calls return the same promise. */
+export function initBackend(): Promise<Backend> {
+  starting ??= start().then(
+    (b) => {
+      current = b;
+      return b;
+    },
+    (error: unknown) => {
+      // A failed start can be tried again.
+      starting = null;
+      throw error;
+    },
+  );
+  return starting;
 }
 
 /** The running backend; throws before `initBackend` has finished. */
 export function backend(): Backend {
-  if (!current) throw new Error('The backend is not initialised');
+  if (!current) throw new Error('The backend is not initialised: await initBackend() at start-up first');
   return current;
+}
+
+/** Makes `b` the running backend (or none), for tests of code that calls `backend()`. */
+export function setBackendForTests(b: Backend | null): void {
+  current = b;
+  starting = b ? Promise.resolve(b) : null;
 }

@@ -10,7 +10,7 @@ import {
   type DocSnapshot,
   type QuerySnapshot,
 } from '../port';
-import { failure, recorder, uniqueCollection } from './helpers';
+import { contractDescribe, failure, recorder, uniqueCollection } from './helpers';
 
 export interface DbContractContext {
   readonly db: Db;
@@ -23,34 +23,21 @@ export interface DbContractContext {
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
-/** `it` and `it.each` that run their body only while `enabled()`. */
-export function guardedTests(enabled: () => boolean) {
-  const test = (title: string, fn: () => Promise<void>) =>
-    it(title, async () => {
-      if (enabled()) await fn();
-    });
-  const each =
-    <T extends unknown[]>(table: T[]) =>
-    (title: string, fn: (...row: T) => Promise<void>) =>
-      (it.each as unknown as (t: T[]) => (title: string, f: (...row: T) => Promise<void>) => void)(table)(
-        title,
-        async (...row: T) => {
-          if (enabled()) await fn(...row);
-        },
-      );
-  return Object.assign(test, { each });
-}
-
-export function describeDbContract(name: string, makeContext: () => Promise<DbContractContext | null>): void {
-  describe(`Db contract: ${name}`, () => {
-    let ctx: DbContractContext | null = null;
+/** Registers the suite; with `skipReason` its tests are reported as skipped and the reason printed. */
+export function describeDbContract(
+  name: string,
+  makeContext: () => Promise<DbContractContext>,
+  skipReason?: string,
+): void {
+  contractDescribe(`Db contract: ${name}`, skipReason)(() => {
+    let ctx: DbContractContext | undefined;
     let db: Db;
     let other: Db;
     let col: string;
 
     beforeAll(async () => {
       ctx = await makeContext();
-      if (ctx) ({ db, other } = ctx);
+      ({ db, other } = ctx);
     });
     afterAll(async () => {
       await ctx?.close();
@@ -59,17 +46,15 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
       col = uniqueCollection('items');
     });
 
-    // With no context (no emulator), each test passes without running; the caller prints why.
-    const test = guardedTests(() => ctx !== null);
 
     describe('documents', () => {
-      test('reads a missing document as not existing', async () => {
+      it('reads a missing document as not existing', async () => {
         const snap = await db.get(`${col}/nothing`);
         expect(snap).toMatchObject({ id: 'nothing', path: `${col}/nothing`, exists: false });
         expect(snap.data()).toBeUndefined();
       });
 
-      test('round-trips every value type, timestamps and geopoints at any depth', async () => {
+      it('round-trips every value type, timestamps and geopoints at any depth', async () => {
         const data = {
           text: 'Tomato',
           whole: 250,
@@ -91,7 +76,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((stored.map as Record<string, unknown>).where).toBeInstanceOf(GeoPoint);
       });
 
-      test('set replaces the document, and set with merge merges maps at every depth', async () => {
+      it('set replaces the document, and set with merge merges maps at every depth', async () => {
         await db.set(`${col}/a`, { keep: 1, map: { x: 1, y: { deep: 1, other: 2 } }, gone: true });
         await db.set(`${col}/a`, { map: { y: { deep: 9 } }, added: 'yes' }, { merge: true });
         expect((await db.get(`${col}/a`)).data()).toEqual({
@@ -104,7 +89,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await db.get(`${col}/a`)).data()).toEqual({ only: 'this' });
       });
 
-      test('update changes only the given keys, with dotted paths into maps', async () => {
+      it('update changes only the given keys, with dotted paths into maps', async () => {
         await db.set(`${col}/a`, { name: 'x', address: { city: 'Pune', pin: '411001' }, status: 0 });
         await db.update(`${col}/a`, { status: 2, 'address.city': 'Nashik', 'profile.kind': 'fpo' });
         expect((await db.get(`${col}/a`)).data()).toEqual({
@@ -118,20 +103,20 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await db.get(`${col}/a`)).data()?.address).toEqual({ city: 'Thane' });
       });
 
-      test('update of a missing document fails with not-found and creates nothing', async () => {
+      it('update of a missing document fails with not-found and creates nothing', async () => {
         const error = await failure(db.update(`${col}/missing`, { status: 1 }));
         expect(error.code).toBe('not-found');
         expect((await other.get(`${col}/missing`)).exists).toBe(false);
       });
 
-      test('delete removes the document, and deleting a missing one succeeds', async () => {
+      it('delete removes the document, and deleting a missing one succeeds', async () => {
         await db.set(`${col}/a`, { n: 1 });
         await db.delete(`${col}/a`);
         expect((await other.get(`${col}/a`)).exists).toBe(false);
         await expect(db.delete(`${col}/a`)).resolves.toBeUndefined();
       });
 
-      test('add stores under a new id; newId gives distinct 20-character ids and writes nothing', async () => {
+      it('add stores under a new id; newId gives distinct 20-character ids and writes nothing', async () => {
         const id = await db.add(col, { name: 'Onion' });
         expect((await other.get(`${col}/${id}`)).data()).toEqual({ name: 'Onion' });
         const fresh = new Set(Array.from({ length: 50 }, () => db.newId(col)));
@@ -140,7 +125,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await db.get(query(col))).size).toBe(1);
       });
 
-      test('values are copied in and out', async () => {
+      it('values are copied in and out', async () => {
         const data = { list: [1, 2], map: { a: 1 } };
         await db.set(`${col}/a`, data);
         data.list.push(3);
@@ -164,7 +149,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         ]);
       });
 
-      test.each<[string, Filter, string[]]>([
+      it.each<[string, Filter, string[]]>([
         ['a number', where('sellerId', '==', 7), ['a', 'c']],
         ['a string (types never mix)', where('sellerId', '==', '7'), ['f']],
         ['null (missing fields left out)', where('sellerId', '==', null), ['d']],
@@ -175,7 +160,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect(ids(await db.get(query(col, filter)))).toEqual(expected);
       });
 
-      test.each<[string, Filter[], string[]]>([
+      it.each<[string, Filter[], string[]]>([
         ['a number leaves out missing and null fields', [where('sellerId', '!=', 7)], ['b', 'f']],
         ['null leaves out missing and null fields', [where('sellerId', '!=', null)], ['a', 'b', 'c', 'f']],
         ['combined with ==', [where('sellerId', '!=', 8), where('name', '==', 'a')], ['a']],
@@ -183,7 +168,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect(ids(await db.get(query(col, ...filters)))).toEqual(expected);
       });
 
-      test('a whole collection comes back ordered by id', async () => {
+      it('a whole collection comes back ordered by id', async () => {
         const snap = await db.get(query(col));
         expect(ids(snap)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
         expect(snap.size).toBe(6);
@@ -193,7 +178,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
     });
 
     describe('listeners', () => {
-      test('a document listener gets the current state at once and after every change', async () => {
+      it('a document listener gets the current state at once and after every change', async () => {
         const rec = recorder<DocSnapshot>();
         const stop = db.listen(`${col}/a`, rec.onNext, rec.onError);
         await rec.next((s) => !s.exists);
@@ -212,7 +197,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect(rec.errors).toEqual([]);
       });
 
-      test('a query listener gets the whole result at once, then again after each change', async () => {
+      it('a query listener gets the whole result at once, then again after each change', async () => {
         await Promise.all([db.set(`${col}/b`, { kind: 'farm', n: 1 }), db.set(`${col}/a`, { kind: 'farm', n: 2 })]);
         await db.set(`${col}/z`, { kind: 'other' });
         const rec = recorder<QuerySnapshot>();
@@ -239,7 +224,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect(rec.errors).toEqual([]);
       });
 
-      test('a != listener leaves out documents whose field becomes null or missing', async () => {
+      it('a != listener leaves out documents whose field becomes null or missing', async () => {
         await db.set(`${col}/a`, { sellerId: 1 });
         await db.set(`${col}/b`, { sellerId: 2 });
         const rec = recorder<QuerySnapshot>();
@@ -257,7 +242,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
     });
 
     describe('field values', () => {
-      test('arrayUnion adds only elements not already present, by deep equality', async () => {
+      it('arrayUnion adds only elements not already present, by deep equality', async () => {
         const line = { itemId: 'i1', quantity: 2, createdAt: new Timestamp(100, 5000), where: new GeoPoint(1, 2) };
         await db.set(`${col}/cart`, { cartItems: [line] });
         await db.update(`${col}/cart`, {
@@ -273,7 +258,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await db.get(`${col}/cart`)).data()?.missing).toEqual(['a', 'b']);
       });
 
-      test('arrayRemove drops every deeply equal element', async () => {
+      it('arrayRemove drops every deeply equal element', async () => {
         await db.set(`${col}/cart`, {
           cartItems: [{ a: 1, b: { c: [1, 2] } }, 'x', { a: 1, b: { c: [1, 2] } }, { a: 1, b: { c: [2, 1] } }, 'y'],
         });
@@ -283,7 +268,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await db.get(`${col}/cart`)).data()?.none).toEqual([]);
       });
 
-      test('increment counts every one of many concurrent writers', async () => {
+      it('increment counts every one of many concurrent writers', async () => {
         await db.set(`${col}/item`, { stock: 100, name: 'seed' });
         const writers = Array.from({ length: 20 }, (_, i) =>
           (i % 2 ? other : db).update(`${col}/item`, { stock: FieldValues.increment(-1) }),
@@ -293,14 +278,14 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await other.get(`${col}/item`)).data()?.stock).toBe(80);
       });
 
-      test('increment starts a missing field at the amount; transforms work in merges and maps', async () => {
+      it('increment starts a missing field at the amount; transforms work in merges and maps', async () => {
         await db.set(`${col}/a`, { counts: { views: 2 } });
         await db.set(`${col}/a`, { counts: { views: FieldValues.increment(3), likes: FieldValues.increment(1) } }, { merge: true });
         await db.update(`${col}/a`, { 'counts.shares': FieldValues.increment(0.5) });
         expect((await db.get(`${col}/a`)).data()).toEqual({ counts: { views: 5, likes: 1, shares: 0.5 } });
       });
 
-      test('serverTimestamp stores the time of the write as a Timestamp', async () => {
+      it('serverTimestamp stores the time of the write as a Timestamp', async () => {
         const before = Date.now();
         const id = await db.add(col, { createdAt: FieldValues.serverTimestamp(), nested: { at: FieldValues.serverTimestamp() } });
         const data = (await other.get(`${col}/${id}`)).data()!;
@@ -327,7 +312,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         ['an empty field name', { '': 1 }, /empty/],
       ];
 
-      test.each<['set' | 'update' | 'add' | 'merge']>([['set'], ['update'], ['add'], ['merge']])(
+      it.each<['set' | 'update' | 'add' | 'merge']>([['set'], ['update'], ['add'], ['merge']])(
         '%s refuses unsupported values',
         async (op) => {
         const original = { keep: 1 };
@@ -357,7 +342,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         },
       );
 
-      test.each<[string, (c: string) => string, RegExp]>([
+      it.each<[string, (c: string) => string, RegExp]>([
         ['an empty segment', (c: string) => `${c}//a`, /empty/],
         ['an empty id', (c: string) => `${c}/`, /empty/],
         ['an odd number of segments', (c: string) => c, /even number/],
@@ -381,7 +366,7 @@ export function describeDbContract(name: string, makeContext: () => Promise<DbCo
         expect((await other.get(query(col))).empty).toBe(true);
       });
 
-      test('collections and queries are checked too', async () => {
+      it('collections and queries are checked too', async () => {
         for (const call of [
           () => db.add(`${col}/x`, { n: 1 }),
           () => db.add('', { n: 1 }),

@@ -68,3 +68,10 @@ export async function failure(promise: Promise<unknown> | (() => unknown)): Prom
   }
   throw new Error('Expected a failure, but the call succeeded');
 }
+
+/** `describe`, or `describe.skip` with the reason printed once, for a suite whose backend is missing here. */
+export function contractDescribe(title: string, skipReason?: string): (body: () => void) => void {
+  if (!skipReason) return (body) => describe(title, body);
+  console.warn(`${title}: ${skipReason}`);
+  return (body) => describe.skip(title, body);
+}

@@ -1,0 +1,21 @@
+// Files over Firebase Storage: the download URL is the link; deleting goes through the link's object.
+import { deleteObject, getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import type { Files } from '../port';
+import { checkFilePath } from '../validate';
+import { sdkCall } from './convert';
+
+export class FirebaseFiles implements Files {
+  constructor(private readonly storage: FirebaseStorage) {}
+
+  async upload(path: string, data: Blob | Uint8Array, contentType?: string): Promise<string> {
+    checkFilePath(path);
+    return sdkCall(async () => {
+      const result = await uploadBytes(ref(this.storage, path), data, contentType ? { contentType } : undefined);
+      return getDownloadURL(result.ref);
+    });
+  }
+
+  async deleteByLink(link: string): Promise<void> {
+    await sdkCall(() => deleteObject(ref(this.storage, link)));
+  }
+}
