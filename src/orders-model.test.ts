@@ -1,6 +1,7 @@
 import { RecordFormatError } from './models/json-read';
 import { moneyText } from './models/money';
-import { Timestamp } from './platform/backend/port';
+import { createTestLocalBackend } from './platform/backend/local';
+import { FieldValues, Timestamp } from './platform/backend/port';
 import {
   CartItemModel,
   CartModel,
@@ -81,6 +82,18 @@ describe('CartItemModel', () => {
     expect(Object.keys(json)).toEqual([
       'itemId', 'quantity', 'itemName', 'itemPrice', 'sellerId', 'createdAt', 'updatedAt', 'imageLink', 'itemType',
     ]);
+  });
+
+  it('is removed from a stored cart by the value it reads back as', async () => {
+    const { db } = await createTestLocalBackend();
+    await db.set('carts/C1', storedCart());
+    const cart = CartModel.fromJson((await db.get('carts/C1')).data());
+    await db.update('carts/C1', { cartItems: FieldValues.arrayRemove(cart.cartItems[1].toJson()) });
+    const stored = (await db.get('carts/C1')).data() as { cartItems: unknown[] };
+    const left = CartModel.fromJson(stored);
+    expect(left.cartItems.map((line) => line.itemId)).toEqual(['I1']);
+    // The store keeps microseconds, as Firestore does; what it holds reads back exactly.
+    expect(left.cartItems[0].toJson()).toEqual(stored.cartItems[0]);
   });
 
   it('reads itemType null or missing as none and writes it null', () => {

@@ -65,7 +65,8 @@ export class CartItemModel {
   }
 
   /** Reads a stored line; throws a RecordFormatError when it does not fit. */
-  static fromJson(map: JsonMap): CartItemModel {
+  static fromJson(data: unknown): CartItemModel {
+    const map = asMap(data);
     return new CartItemModel({
       itemId: readText(map, 'itemId'),
       itemName: readText(map, 'itemName'),
@@ -167,7 +168,8 @@ export class CartModel {
   }
 
   /** Reads a cart document; one bad line makes the whole cart unreadable (a RecordFormatError). */
-  static fromJson(map: JsonMap): CartModel {
+  static fromJson(data: unknown): CartModel {
+    const map = asMap(data);
     const cartItems = readMapList(map, 'cartItems', CartItemModel.fromJson);
     return new CartModel({
       cartId: readText(map, 'cartId'),
@@ -322,7 +324,8 @@ export class OrderModel {
   }
 
   /** Reads an order document; throws a RecordFormatError when it does not fit. */
-  static fromJson(map: JsonMap): OrderModel {
+  static fromJson(data: unknown): OrderModel {
+    const map = asMap(data);
     const items = readArray(map, 'items').map((element, i) => ({ ...asMap(element, `items[${i}]`) }) as OrderItem);
     const transactionDetails = map.transactionDetails;
     return new OrderModel({

@@ -4,6 +4,7 @@ import { Crop } from './farmer-app/models/crop-model';
 import { MiscFunctions } from './functions/misc-functions';
 import {
   type JsonMap,
+  asMap,
   errorText,
   isMap,
   readGeoPoint,
@@ -146,7 +147,8 @@ export class BankDetails {
     return new BankDetails({ accountNumber: '', passbookImageUrl: '', ifscCode: '', upiId: '' });
   }
 
-  static fromJson(map: JsonMap): BankDetails {
+  static fromJson(data: unknown): BankDetails {
+    const map = asMap(data);
     return new BankDetails({
       accountNumber: readText(map, 'accountNumber'),
       passbookImageUrl: readText(map, 'passbookImageUrl'),
@@ -196,7 +198,8 @@ export class FarmerAddressModel {
     return new FarmerAddressModel({ address1: '', address2: '', pincode: '', state: '', landmark: '' });
   }
 
-  static fromJson(map: JsonMap): FarmerAddressModel {
+  static fromJson(data: unknown): FarmerAddressModel {
+    const map = asMap(data);
     return new FarmerAddressModel({
       address1: readText(map, 'address1'),
       address2: readText(map, 'address2'),
@@ -247,7 +250,8 @@ export class FPOAddressModel {
     return new FPOAddressModel({ address1: '', address2: '', pincode: '', state: '', district: '' });
   }
 
-  static fromJson(map: JsonMap): FPOAddressModel {
+  static fromJson(data: unknown): FPOAddressModel {
+    const map = asMap(data);
     return new FPOAddressModel({
       address1: readText(map, 'address1'),
       address2: readText(map, 'address2'),
@@ -303,7 +307,8 @@ export class OutputBuyerAddressModel {
     return new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '', state: '', pinCode: '' });
   }
 
-  static fromJson(map: JsonMap): OutputBuyerAddressModel {
+  static fromJson(data: unknown): OutputBuyerAddressModel {
+    const map = asMap(data);
     return new OutputBuyerAddressModel({
       shopPhotosUrl: readText(map, 'shopPhotosUrl'),
       address: readText(map, 'address'),
@@ -355,7 +360,8 @@ export class InputSellerAddressModel {
     });
   }
 
-  static fromJson(map: JsonMap): InputSellerAddressModel {
+  static fromJson(data: unknown): InputSellerAddressModel {
+    const map = asMap(data);
     return new InputSellerAddressModel({
       shopPhotosUrl: readText(map, 'shopPhotosUrl'),
       address: readText(map, 'address'),
@@ -451,7 +457,8 @@ export class FarmerUserModel extends UserModel {
   }
 
   /** Reads a farmer document strictly; throws a RecordFormatError when it does not fit. */
-  static parse(map: JsonMap): FarmerUserModel {
+  static parse(data: unknown): FarmerUserModel {
+    const map = asMap(data);
     const address = readMapList(map, 'address', FarmerAddressModel.fromJson);
     return new FarmerUserModel({
       id: readInt(map, 'id'),
@@ -475,7 +482,8 @@ export class FarmerUserModel extends UserModel {
    * gives a blank farmer (new id, profile Null, `firebaseUid` ""). Callers that must not act on such a
    * record can tell it by its empty `firebaseUid`, or use `parse`.
    */
-  static fromJson(map: JsonMap): FarmerUserModel {
+  static fromJson(data: unknown): FarmerUserModel {
+    const map = asMap(data);
     try {
       return FarmerUserModel.parse(map);
     } catch (error) {
@@ -750,7 +758,8 @@ export class FpoUserModel extends UserModel {
   }
 
   /** Reads an FPO document; every key is required. Throws a RecordFormatError when it does not fit. */
-  static fromJson(map: JsonMap): FpoUserModel {
+  static fromJson(data: unknown): FpoUserModel {
+    const map = asMap(data);
     const address = readMapList(map, 'address', FPOAddressModel.fromJson);
     const texts = Object.fromEntries(fpoTextKeys.map((key) => [key, readText(map, key)])) as Record<
       FpoTextKey,
@@ -979,7 +988,8 @@ export class OutputBuyerUserModel extends CompanyUserModel<OutputBuyerAddressMod
   }
 
   /** Reads a buyer document; the bank keys may be missing or null. Throws a RecordFormatError otherwise. */
-  static fromJson(map: JsonMap): OutputBuyerUserModel {
+  static fromJson(data: unknown): OutputBuyerUserModel {
+    const map = asMap(data);
     return new OutputBuyerUserModel(readCompanyFields(map, OutputBuyerAddressModel.fromJson));
   }
 
@@ -1000,7 +1010,8 @@ export class InputSellerUserModel extends CompanyUserModel<InputSellerAddressMod
   }
 
   /** Reads a seller document; the bank keys may be missing or null. Throws a RecordFormatError otherwise. */
-  static fromJson(map: JsonMap): InputSellerUserModel {
+  static fromJson(data: unknown): InputSellerUserModel {
+    const map = asMap(data);
     return new InputSellerUserModel(readCompanyFields(map, InputSellerAddressModel.fromJson));
   }
 

@@ -10,6 +10,10 @@ describe('toLocalIsoString', () => {
     expect(toLocalIsoString(new Date(2024, 2, 5))).toBe('2024-03-05T00:00:00.000');
     expect(toLocalIsoString(new Date(2024, 11, 31, 23, 59, 58, 7))).toBe('2024-12-31T23:59:58.007');
   });
+
+  it('refuses an invalid date rather than writing "NaN"', () => {
+    expect(() => toLocalIsoString(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });
 
 describe('parseIsoDateTime', () => {

@@ -8,9 +8,10 @@ function pad(value: number, width: number): string {
 /**
  * "2024-03-05T00:00:00.000": the local date-time of `date` with milliseconds (a Date holds no
  * microseconds, so the optional three microsecond digits never appear). Years outside 0 to 9999
- * take a sign and six digits.
+ * take a sign and six digits. Throws a RangeError for an invalid date.
  */
 export function toLocalIsoString(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
   const year = date.getFullYear();
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
   return (

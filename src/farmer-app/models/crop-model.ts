@@ -1,4 +1,4 @@
-import { type JsonMap, readMapList, readText } from '../../models/json-read';
+import { asMap, readMapList, readText } from '../../models/json-read';
 import { textForm } from '../../models/text-form';
 import type { FieldsOf } from '../../models/record-fields';
 
@@ -12,7 +12,8 @@ export class Crop {
     this.imageLink = fields.imageLink;
   }
 
-  static fromJson(map: JsonMap): Crop {
+  static fromJson(data: unknown): Crop {
+    const map = asMap(data);
     return new Crop({ name: readText(map, 'name'), imageLink: readText(map, 'imageLink') });
   }
 
@@ -41,7 +42,8 @@ export class CategoryModel {
    * A category from its document: `name` and `crops` as stored, and `imageLink` required as text but
    * not kept. Throws a RecordFormatError for a document that does not fit; readers skip such documents.
    */
-  static fromDoc(id: string, map: JsonMap): CategoryModel {
+  static fromDoc(id: string, data: unknown): CategoryModel {
+    const map = asMap(data);
     readText(map, 'imageLink');
     return new CategoryModel({ id, name: readText(map, 'name'), crops: readMapList(map, 'crops', Crop.fromJson) });
   }

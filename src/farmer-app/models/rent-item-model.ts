@@ -1,5 +1,5 @@
 import { Timestamp } from '../../platform/backend/port';
-import { type JsonMap, readBool, readDouble, readInt, readText } from '../../models/json-read';
+import { asMap, readBool, readDouble, readInt, readText } from '../../models/json-read';
 import type { FieldsOf } from '../../models/record-fields';
 import { hiddenLink, textForm } from '../../models/text-form';
 
@@ -24,7 +24,8 @@ export class RentItemModel {
   }
 
   /** Reads a rental-item document; all seven keys are required. Throws a RecordFormatError otherwise. */
-  static fromJson(map: JsonMap): RentItemModel {
+  static fromJson(data: unknown): RentItemModel {
+    const map = asMap(data);
     return new RentItemModel({
       name: readText(map, 'name'),
       description: readText(map, 'description'),

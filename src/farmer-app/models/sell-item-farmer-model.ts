@@ -1,5 +1,6 @@
 import {
   type JsonMap,
+  asMap,
   RecordFormatError,
   readBool,
   readDouble,
@@ -114,7 +115,8 @@ export class SellItemFarmerModel {
   }
 
   /** Reads a listing document; throws a RecordFormatError when it does not fit. */
-  static fromJson(map: JsonMap): SellItemFarmerModel {
+  static fromJson(data: unknown): SellItemFarmerModel {
+    const map = asMap(data);
     const quantity = map.quantityAvailable;
     return new SellItemFarmerModel({
       id: readText(map, 'id'),

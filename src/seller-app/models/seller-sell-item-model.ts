@@ -1,4 +1,4 @@
-import { type JsonMap, readBool, readDouble, readInt, readText, readTextList } from '../../models/json-read';
+import { asMap, readBool, readDouble, readInt, readText, readTextList } from '../../models/json-read';
 import type { FieldsOf } from '../../models/record-fields';
 import { hiddenLink, textForm } from '../../models/text-form';
 
@@ -56,7 +56,8 @@ export class SellerSellItemModel {
   }
 
   /** Reads an input-item document; throws a RecordFormatError when it does not fit. */
-  static fromJson(map: JsonMap): SellerSellItemModel {
+  static fromJson(data: unknown): SellerSellItemModel {
+    const map = asMap(data);
     return new SellerSellItemModel({
       imageLink: readTextList(map, 'imageLink'),
       id: readText(map, 'id'),
