@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Language } from './auth-controller';
 import { locationPlatform } from '../platform/device/location';
 import { requestLocationAccess } from '../platform/device/location-access';
@@ -18,7 +18,11 @@ export class SetupController {
   language: Language = Language.Null;
 
   constructor(private readonly location: LocationPlatform = locationPlatform) {
-    makeAutoObservable<SetupController, 'location'>(this, { location: false }, { autoBind: true });
+    makeAutoObservable<SetupController, 'location'>(
+      this,
+      { location: false, locationData: observableRef, placemarks: observableRef },
+      { autoBind: true },
+    );
   }
 
   async onInit(): Promise<void> {

@@ -1,5 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { backend } from '../platform/backend';
 import type { AuthUser, DocSnapshot, Unsubscribe } from '../platform/backend/port';
 import { newFormHandle, type FormHandle } from '../platform/state/form';
@@ -8,10 +7,6 @@ import { Profile, UserModel, type RoleUserModel } from '../user-data-model';
 import { CategoryModel, Crop } from '../farmer-app/models/crop-model';
 import { FirebaseService } from '../services/firebase-service';
 import { ImageFunctions } from '../services/image-functions';
-import { MainPage } from '../farmer-app/ui/main-page';
-import { FpoMainPage } from '../fpo-app/ui/fpo-main-page';
-import { BuyerMainPage } from '../buyer-app/ui/buyer-main-page';
-import { SellerMainPage } from '../seller-app/ui/seller-main-page';
 import { showMessage } from '../ui/snackbars';
 
 export enum UserDataState {
@@ -28,13 +23,11 @@ export interface HandOver {
   page: () => Page;
 }
 
-/** The main page of each role, opened once when the user's record first arrives. */
-export const handOvers: Partial<Record<Profile, HandOver>> = {
-  [Profile.Farmer]: { cart: true, page: () => createElement(MainPage) },
-  [Profile.FPO]: { cart: true, page: () => createElement(FpoMainPage) },
-  [Profile.OutputBuyer]: { cart: true, page: () => createElement(BuyerMainPage) },
-  [Profile.InputSeller]: { cart: false, page: () => createElement(SellerMainPage) },
-};
+/**
+ * The main page of each role, opened once when the user's record first arrives. Filled by
+ * src/ui/role-main-pages.ts, so that this controller does not import the role apps' screens.
+ */
+export const handOvers: Partial<Record<Profile, HandOver>> = {};
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -88,14 +81,15 @@ export class UserDataController {
     >(
       this,
       {
-        _user: observable.ref,
+        _user: observableRef,
+        userVersion: true,
         user: false,
-        formKey: observable.ref,
-        imageFunctions: observable.ref,
-        firebaseUser: observable.ref,
-        selectedCategory: observable.ref,
-        cropCategories: observable.shallow,
-        selectedCrops: observable.shallow,
+        formKey: observableRef,
+        imageFunctions: observableRef,
+        firebaseUser: observableRef,
+        selectedCategory: observableRef,
+        cropCategories: observableShallow,
+        selectedCrops: observableShallow,
         service: false,
         unsubscribe: false,
         handedOver: false,

@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { darkGreen } from '../constants';
 
 /** The page shown while the sign-in state is loading: only a centred, turning ring. */
 export function LoadingScreen() {
   return (
     <View style={styles.page} testID="loading-screen">
-      <ActivityIndicator color={darkGreen} />
+      <ActivityIndicator />
     </View>
   );
 }
@@ -15,7 +14,7 @@ export function LoadingScreen() {
 export function WaitingPage() {
   return (
     <View style={styles.page} testID="waiting-page">
-      <ActivityIndicator color={darkGreen} />
+      <ActivityIndicator />
     </View>
   );
 }

@@ -1,0 +1,127 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { setBackendForTests } from '../platform/backend';
+import { createTestLocalBackend, type LocalBackend } from '../platform/backend/local';
+import { deleteAll, findOrNull, registry } from '../platform/state/registry';
+import { navigation } from '../platform/state/navigation';
+import { AuthController, Exists } from '../controllers/auth-controller';
+import { SetupController } from '../controllers/setup-controller';
+import { UserDataController } from '../controllers/user-data-controller';
+import { Profile } from '../models/profile';
+import { InputSellerUserModel } from '../user-data-model';
+import { SellerMainPage } from '../seller-app/ui/seller-main-page';
+import { CustomRootWidget } from './custom-root-widget';
+
+// Location is not what these tests look at: the device answers "service off".
+jest.mock('../platform/device/location', () => ({
+  locationPlatform: {
+    isServiceEnabled: async () => false,
+    requestService: async () => false,
+    getPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    getPosition: async () => ({ latitude: 0, longitude: 0, timestamp: 0 }),
+    reverseGeocode: async () => [],
+  },
+}));
+
+let local: LocalBackend;
+
+beforeEach(async () => {
+  local = await createTestLocalBackend();
+  setBackendForTests(local);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await act(() => deleteAll());
+  navigation.replaceAll(<></>);
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+async function signIn(uid = 'u1') {
+  await local.auth.putAccount('asha@example.com', 'secret123', uid);
+  await local.auth.signIn('asha@example.com', 'secret123');
+}
+
+/** Shows the root as the bottom page, as the app does. */
+function showRoot() {
+  navigation.replaceAll(<CustomRootWidget />);
+  return render(
+    <PaperProvider>
+      <CustomRootWidget />
+    </PaperProvider>,
+  );
+}
+
+function seller(uid: string, companyName: string) {
+  const record = InputSellerUserModel.empty();
+  record.firebaseUid = uid;
+  record.profile = Profile.InputSeller;
+  record.companyName = companyName;
+  return record.toJson();
+}
+
+describe('CustomRootWidget routing', () => {
+  it('shows the sign-in screens to nobody, leaving the role lookup untouched', async () => {
+    showRoot();
+    expect(await screen.findByText('Login', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText('SignUp')).toBeTruthy();
+    const auth = registry.find(AuthController);
+    expect(auth.exists).toBe(Exists.loading);
+    expect(auth.profile).toBe(Profile.Null);
+    expect(findOrNull(SetupController)).not.toBeNull();
+  });
+
+  it.each([
+    ['no all_users entry', null],
+    ['an entry without a role (4)', { profile: 4 }],
+  ])('offers the profile selection for %s', async (_case, entry) => {
+    await signIn();
+    if (entry) await local.db.set('all_users/u1', entry);
+    showRoot();
+    expect(await screen.findByText('Choose your profile')).toBeTruthy();
+    expect(registry.find(AuthController).exists).toBe(Exists.notOnDatabase);
+    // The page registers the user controller; the lookup did not start a listener for it.
+    expect(registry.find(UserDataController).user.profile).toBe(Profile.Null);
+  });
+
+  it('waits for a role account, then opens its main page once; later changes only refresh the record', async () => {
+    await signIn();
+    await local.db.set('sellers/u1', seller('u1', 'Green Seeds'));
+    await local.db.set('all_users/u1', { profile: Profile.InputSeller });
+    showRoot();
+    await waitFor(() => expect(navigation.depth).toBe(2));
+    expect(screen.getByTestId('waiting-page')).toBeTruthy();
+    expect(registry.find(AuthController).exists).toBe(Exists.onDatabase);
+    expect(navigation.elementFor(navigation.topKey!)?.type).toBe(SellerMainPage);
+    const users = registry.find(UserDataController);
+    expect((users.user as InputSellerUserModel).companyName).toBe('Green Seeds');
+
+    await act(() => local.db.update('sellers/u1', { companyName: 'Green Seeds Ltd' }));
+    await waitFor(() => expect((users.user as InputSellerUserModel).companyName).toBe('Green Seeds Ltd'));
+    expect(navigation.depth).toBe(2);
+    // A seller gets no cart.
+    expect((await local.db.get({ collection: 'carts', filters: [] })).size).toBe(0);
+  });
+
+  it('makes one cart at the hand-over of a role with a cart', async () => {
+    await signIn();
+    const record = seller('u1', 'Agro Buyers');
+    record.profile = Profile.OutputBuyer;
+    await local.db.set('buyers/u1', record);
+    await local.db.set('all_users/u1', { profile: Profile.OutputBuyer });
+    showRoot();
+    await waitFor(() => expect(navigation.depth).toBe(2));
+    await waitFor(async () => expect((await local.db.get({ collection: 'carts', filters: [] })).size).toBe(1));
+  });
+
+  it('offers a retry when the stored role is not a role', async () => {
+    await signIn();
+    await local.db.set('all_users/u1', { profile: 9 });
+    showRoot();
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(registry.find(AuthController).exists).toBe(Exists.loading);
+    expect(navigation.depth).toBe(1);
+  });
+});

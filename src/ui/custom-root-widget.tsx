@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { backend } from '../platform/backend';
+import { useRegisteredController } from '../platform/state/registry';
+import { AuthController, Exists } from '../controllers/auth-controller';
+import { SetupController } from '../controllers/setup-controller';
+import { MyFunctions } from '../functions/main-page-functions';
+import { Profile } from '../models/profile';
+import { LoginPage } from './login-page';
+import './role-main-pages';
+import { LogoutDialogHost } from './logout-dialog';
+import { LoadingScreen, WaitingPage } from './status-screens';
+import { SubmitButton, submitLabel } from './submit-button';
+import { TappableTextSection } from './tappable-text-section';
+
+/**
+ * Refreshes the signed-in account and, when someone is signed in, looks its role up and sets
+ * `exists`. A lookup that fails (no network, a stored role that is no role) is marked so the root
+ * screen can offer a retry instead of waiting for ever.
+ */
+export async function getData(auth: AuthController): Promise<void> {
+  auth.refreshUser();
+  if (!auth.firebaseUser) return;
+  runInAction(() => {
+    auth.lookupFailed = false;
+  });
+  try {
+    const profile = await auth.checkUserOnDatabase();
+    runInAction(() => {
+      auth.profile = profile;
+      auth.exists = profile === Profile.Null ? Exists.notOnDatabase : Exists.onDatabase;
+    });
+  } catch (error) {
+    console.log('Role lookup failed: ' + (error instanceof Error ? error.message : String(error)));
+    runInAction(() => {
+      auth.lookupFailed = true;
+    });
+  }
+}
+
+// Once the persisted session has been restored, later root screens need not wait for it again.
+let sessionRestored = false;
+
+/**
+ * The app's home and the page every change of sign-in state returns to: the sign-in screens when
+ * nobody is signed in, the profile selection for an account without a role, and otherwise a waiting
+ * page above which the role's main page opens.
+ */
+export const CustomRootWidget = observer(function CustomRootWidget() {
+  const auth = useRegisteredController(AuthController, () => new AuthController(), { permanent: true });
+  useRegisteredController(SetupController, () => new SetupController(), { permanent: true });
+  const [ready, setReady] = useState(sessionRestored);
+  // The check of the signed-in account is made once per root screen; a sign-in takes effect
+  // through the new root screen that replaces this one.
+  const [signedIn, setSignedIn] = useState<boolean | null>(() => (sessionRestored ? !!backend().auth.currentUser : null));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    console.log('PUTTING ALL THE CONTROLLERS');
+    let live = true;
+    void backend()
+      .auth.ready()
+      .then(() => {
+        sessionRestored = true;
+        if (!live) return;
+        setSignedIn(!!backend().auth.currentUser);
+        setReady(true);
+        return getData(auth);
+      });
+    return () => {
+      live = false;
+    };
+  }, [auth]);
+
+  let content;
+  if (!ready || signedIn === null) content = <LoadingScreen />;
+  else if (!signedIn) content = <LoginPage />;
+  else content = <SignedInView auth={auth} />;
+  return (
+    <View style={styles.page}>
+      {content}
+      <LogoutDialogHost />
+    </View>
+  );
+});
+
+/** Rebuilt whenever the role lookup moves on. */
+const SignedInView = observer(function SignedInView({ auth }: { auth: AuthController }) {
+  const exists = auth.exists;
+  console.log('Exists: ' + Exists[exists]);
+  if (auth.lookupFailed && exists === Exists.loading) return <LookupFailed auth={auth} />;
+  switch (exists) {
+    case Exists.loading:
+      return <LoadingScreen />;
+    case Exists.notOnDatabase:
+      console.log('Route to Profile Selection Page');
+      return <ProfileSelection />;
+    case Exists.onDatabase:
+      return <WaitingPage />;
+  }
+});
+
+// Made once, so rebuilds of the view above keep the same page.
+function ProfileSelection() {
+  const [page] = useState(() => MyFunctions.routeToProfileSelectionPage());
+  return <>{page}</>;
+}
+
+function LookupFailed({ auth }: { auth: AuthController }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>Your account could not be loaded. Please check your connection.</Text>
+      <View style={{ height: 20 }} />
+      <SubmitButton text={submitLabel('Retry')} onPressed={() => void getData(auth)} borderRadius={8} />
+      <View style={{ height: 20 }} />
+      <TappableTextSection text="" tappableText="Logout" onTap={() => void MyFunctions.logout()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  failedText: { fontSize: 16, textAlign: 'center', color: 'black' },
+});
