@@ -1,3 +1,4 @@
 import { main } from './src/main';
 
-void main();
+// A start-up failure is already shown and printed by main.
+main().catch(() => undefined);

@@ -9,13 +9,14 @@ import { PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initBackend } from './platform/backend';
+import { LocalCheckoutHost } from './platform/checkout';
 import { loadEnv } from './platform/env';
 import { settings } from './platform/settings';
 import { Navigator } from './platform/state/navigation';
 import { SnackbarHost } from './platform/state/snackbar';
 import { theme } from './ui/theme';
 // The root screen: the first page of the navigation stack.
-import { WaitingPage as HomePage } from './ui/waiting-page';
+import { CustomRootWidget as HomePage } from './ui/custom-root-widget';
 
 export const appTitle = 'Plovana';
 
@@ -60,6 +61,7 @@ export function MyApp() {
         <View style={styles.app}>
           <Navigator home={<HomePage />} title={appTitle} background={theme.colors.background} />
           <SnackbarHost />
+          <LocalCheckoutHost />
         </View>
       </PaperProvider>
     </SafeAreaProvider>
