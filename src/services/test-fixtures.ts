@@ -1,0 +1,74 @@
+// Shared fixtures of the service tests: a fresh local backend, a signed-in role, cart lines, items.
+import { BuyPageController } from '../farmer-app/data/buy-page-controller';
+import { CartPageType, FpoCartPageController } from '../fpo-app/data/fpo-cart-page-controller';
+import { InputPageController } from '../fpo-app/data/input-page-controller';
+import { CartItemModel } from '../orders-model';
+import type { LocalBackend } from '../platform/backend/local';
+import { createTestLocalBackend } from '../platform/backend/local';
+import { Timestamp } from '../platform/backend/port';
+import { register } from '../platform/state/registry';
+import { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
+import { FarmerUserModel, FpoUserModel, OutputBuyerUserModel, InputSellerUserModel, Profile, UserModel } from '../user-data-model';
+import { UserDataController } from '../controllers/user-data-controller';
+
+export { createTestLocalBackend };
+export type { LocalBackend };
+
+/** Registers the signed-in user's record as the app shell does. */
+export function signInAs(profile: Profile, id: number, uid = `uid-${id}`): UserModel {
+  const user =
+    profile === Profile.Farmer
+      ? FarmerUserModel.empty()
+      : profile === Profile.FPO
+        ? FpoUserModel.empty()
+        : profile === Profile.OutputBuyer
+          ? OutputBuyerUserModel.empty()
+          : profile === Profile.InputSeller
+            ? InputSellerUserModel.empty()
+            : new UserModel();
+  user.id = id;
+  user.profile = profile;
+  if (profile !== Profile.Null) user.firebaseUid = uid;
+  const users = register(UserDataController, new UserDataController(), { permanent: true });
+  users.user = user;
+  return user;
+}
+
+export function inputItem(id: string, stock: number, sellerId = 7, price = 100): SellerSellItemModel {
+  return new SellerSellItemModel({ id, name: `Item ${id}`, sellerId, imageLink: [`https://img/${id}`], description: '', price, stock, weight: 1, isFpo: true });
+}
+
+export function line(itemId: string, fields: Partial<ConstructorParameters<typeof CartItemModel>[0]> = {}): CartItemModel {
+  const at = new Timestamp(1_700_000_000, 123_456_789);
+  return new CartItemModel({
+    itemId,
+    itemName: `Item ${itemId}`,
+    sellerId: 7,
+    imageLink: `https://img/${itemId}`,
+    itemPrice: 100,
+    quantity: 1,
+    createdAt: at,
+    updatedAt: at,
+    ...fields,
+  });
+}
+
+/** The farmer's Buy tab list, which the cart reads stock from. */
+export function farmerItems(...items: SellerSellItemModel[]): void {
+  register(BuyPageController, new BuyPageController()).items = items;
+}
+
+/** The FPO cart's view on screen, and the Input tab's items. */
+export function fpoCart(view: CartPageType, ...buyItems: SellerSellItemModel[]): void {
+  register(FpoCartPageController, new FpoCartPageController()).cartPageType = view;
+  register(InputPageController, new InputPageController()).buyItems = buyItems;
+}
+
+/** Waits until `check` holds, letting started writes run (no clock involved). */
+export async function eventually(check: () => Promise<boolean> | boolean, rounds = 200): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('The expected state never came');
+}
