@@ -21,10 +21,13 @@ export class NewsModel {
   }
 }
 
-/** The articles of a news answer, in order; an answer without an `articles` list gives none. */
-export function newsArticles(answer: unknown): NewsModel[] {
+/**
+ * The articles of a news answer, in order; null for an answer without an `articles` list (an error
+ * answer), so the Home tab keeps what it showed rather than emptying its list.
+ */
+export function newsArticles(answer: unknown): NewsModel[] | null {
   const articles = typeof answer === 'object' && answer !== null ? (answer as { articles?: unknown }).articles : undefined;
-  return Array.isArray(articles) ? articles.map((a) => NewsModel.fromJson(a)) : [];
+  return Array.isArray(articles) ? articles.map((a) => NewsModel.fromJson(a)) : null;
 }
 
 export class NewsService {

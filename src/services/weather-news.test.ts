@@ -112,8 +112,9 @@ describe('NewsService', () => {
   });
 
   it('reads no articles from an answer without a list', () => {
-    expect(newsArticles({ status: 'error' })).toEqual([]);
-    expect(newsArticles(null)).toEqual([]);
+    expect(newsArticles({ status: 'error' })).toBeNull();
+    expect(newsArticles(null)).toBeNull();
+    expect(newsArticles({ articles: [] })).toEqual([]);
     expect(String(new NewsModel('T', null, 'u'))).toBe('NewsModel{title: T, imageUrl: null, url: u}');
   });
 });
