@@ -341,6 +341,9 @@ const cases: Case[] = [
   deny('a new order carries no shipping details', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 0, { partnerName: 'x' }))),
   allow("a buyer orders an FPO's approved produce", 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.fpo, 'lst-fpo', 0))),
   deny('a pending listing cannot be ordered', 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.farmer, 'lst-f', 0))),
+  deny("a produce buyer buys from FPOs, not from farmers", 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.farmer2, 'lst-g', 0))),
+  allow("an FPO orders a farmer's approved produce", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.farmer2, 'lst-g', 0))),
+  deny("an FPO buys no other FPO's input items", 'fpo2', set('orders/o-new', () => order('o-new', ids.fpo2, ids.fpo, 'item-fpo', 0))),
   allow("an FPO orders a seller's input item", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.seller, 'item-s', 0))),
   deny('a seller places no orders', 'seller', set('orders/o-new', () => order('o-new', ids.seller, ids.fpo, 'item-fpo', 0))),
 
