@@ -149,7 +149,7 @@ describe('Storage security rules', () => {
       await batch.commit();
     });
     const file = dbOf(c.who).doc(docPathOf(c.path));
-    const outcome = c.op === 'upload' ? file.set({ contentType: c.contentType, size: c.size }) : c.op === 'read' ? file.get() : file.delete();
+    const outcome: Promise<unknown> = c.op === 'upload' ? file.set({ contentType: c.contentType, size: c.size }) : c.op === 'read' ? file.get() : file.delete();
     if (c.expect === 'allow') {
       await assertSucceeds(outcome);
       tally.allowed += 1;
