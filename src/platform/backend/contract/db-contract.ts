@@ -285,6 +285,20 @@ export function describeDbContract(
         expect((await db.get(`${col}/a`)).data()).toEqual({ counts: { views: 5, likes: 1, shares: 0.5 } });
       });
 
+      it('transforms work on the value the write itself leaves', async () => {
+        await db.set(`${col}/a`, { n: 5, map: { b: 5, c: 1 }, s: 'x' });
+        // A set replaces the document first, so the increment starts from nothing.
+        await db.set(`${col}/a`, { n: FieldValues.increment(1) });
+        expect((await other.get(`${col}/a`)).data()).toEqual({ n: 1 });
+        await db.set(`${col}/b`, { map: { b: 5, c: 1 }, s: 'x', list: [1] });
+        await db.update(`${col}/b`, {
+          map: { b: FieldValues.increment(1) },
+          s: FieldValues.arrayUnion(1),
+          list: FieldValues.arrayRemove(1),
+        });
+        expect((await other.get(`${col}/b`)).data()).toEqual({ map: { b: 1 }, s: [1], list: [] });
+      });
+
       it('serverTimestamp stores the time of the write as a Timestamp', async () => {
         const before = Date.now();
         const id = await db.add(col, { createdAt: FieldValues.serverTimestamp(), nested: { at: FieldValues.serverTimestamp() } });

@@ -1,5 +1,6 @@
-// How a write turns the stored document into the next one, as Cloud Firestore does it: plain values
-// are laid down first, then each transform is computed from the value the field had before the write.
+// How a write turns the stored document into the next one, as Cloud Firestore's server does it: plain
+// values are laid down first, then each transform works on what the field holds after that (so a
+// `set` that replaces a document starts an increment from nothing).
 // Stored documents are never mutated: a write copies only the maps on the paths it touches, so
 // snapshots can keep pointing at an earlier version.
 import { Timestamp, isFieldValue, type FieldValue } from '../port';
@@ -57,20 +58,19 @@ function transformed(transform: FieldValue, before: unknown, now: Timestamp): un
   }
 }
 
-function applyTransforms(next: Data, previous: Data | undefined, transforms: Transform[], now: Timestamp): Data {
+function applyTransforms(next: Data, transforms: Transform[], now: Timestamp): Data {
   let out = next;
   for (const t of transforms) {
-    const before = previous ? valueAtPath(previous as Record<string, unknown>, t.path) : undefined;
-    out = setPath(out, t.path, transformed(t.value, before, now));
+    out = setPath(out, t.path, transformed(t.value, valueAtPath(out as Record<string, unknown>, t.path), now));
   }
   return out;
 }
 
 /** `set` without merge: the data replaces the document. */
-export function applySet(previous: Data | undefined, data: Data, now: Timestamp): Data {
+export function applySet(data: Data, now: Timestamp): Data {
   const transforms: Transform[] = [];
   const next = stripTransforms(data, [], transforms) as Data;
-  return applyTransforms(next, previous, transforms, now);
+  return applyTransforms(next, transforms, now);
 }
 
 function collectLeaves(value: Data, path: string[], leaves: Array<{ path: string[]; value: unknown }>, transforms: Transform[]) {
@@ -91,7 +91,7 @@ export function applyMerge(previous: Data | undefined, data: Data, now: Timestam
   collectLeaves(data, [], leaves, transforms);
   let next: Data = previous ?? {};
   for (const leaf of leaves) next = setPath(next, leaf.path, leaf.value);
-  return applyTransforms(next, previous, transforms, now);
+  return applyTransforms(next, transforms, now);
 }
 
 /** `update`: each dotted path is replaced (a map value replaces the whole map). */
@@ -102,5 +102,5 @@ export function applyUpdate(previous: Data, entries: ReturnType<typeof parseUpda
     const value = stripTransforms(entry.value, entry.path, transforms);
     if (value !== undefined) next = setPath(next, entry.path, value);
   }
-  return applyTransforms(next, previous, transforms, now);
+  return applyTransforms(next, transforms, now);
 }

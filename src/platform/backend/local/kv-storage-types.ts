@@ -8,3 +8,6 @@ export interface KeyValueStorage {
   /** Deletes every entry. */
   clear(): Promise<void>;
 }
+
+/** What both platform files (`kv-storage.ts`, `kv-storage.web.ts`) export as `createDeviceStorage`. */
+export type CreateDeviceStorage = (name?: string) => KeyValueStorage;

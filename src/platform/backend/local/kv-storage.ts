@@ -1,7 +1,7 @@
 // The device's storage on Android: AsyncStorage, under a key prefix so that other users of
 // AsyncStorage (the Firebase SDK's session, for one) are never touched.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStorage } from './kv-storage-types';
+import type { CreateDeviceStorage, KeyValueStorage } from './kv-storage-types';
 
 export function createDeviceStorage(name = 'plovana-local'): KeyValueStorage {
   const PREFIX = `${name}:`;
@@ -28,3 +28,5 @@ export function createDeviceStorage(name = 'plovana-local'): KeyValueStorage {
     },
   };
 }
+
+createDeviceStorage satisfies CreateDeviceStorage;

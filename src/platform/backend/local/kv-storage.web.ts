@@ -1,5 +1,5 @@
 // The browser's storage: IndexedDB (localStorage is too small for photos and large collections).
-import type { KeyValueStorage } from './kv-storage-types';
+import type { CreateDeviceStorage, KeyValueStorage } from './kv-storage-types';
 import { createMemoryStorage } from './memory-storage';
 
 const STORE = 'kv';
@@ -64,3 +64,5 @@ export function createDeviceStorage(databaseName = 'plovana-local'): KeyValueSto
     },
   };
 }
+
+createDeviceStorage satisfies CreateDeviceStorage;

@@ -275,7 +275,7 @@ export class LocalDb implements Db {
     checkCollection(collection);
     checkDocData(data);
     const id = this.newId(collection);
-    await this.commit({ collection, id, data: applySet(undefined, data, Timestamp.now()) });
+    await this.commit({ collection, id, data: applySet(data, Timestamp.now()) });
     return id;
   }
 
@@ -284,7 +284,7 @@ export class LocalDb implements Db {
     checkDocData(data);
     const previous = this.peek(collection, id);
     const now = Timestamp.now();
-    const next = options?.merge ? applyMerge(previous, data, now) : applySet(previous, data, now);
+    const next = options?.merge ? applyMerge(previous, data, now) : applySet(data, now);
     await this.commit({ collection, id, data: next });
   }
 
