@@ -279,6 +279,9 @@ const cases: Case[] = [
   allow('a farmer reads its own document', 'farmer', get('farmers/u-farmer')),
   allow('a farmer edits its own record', 'farmer', update('farmers/u-farmer', () => ({ name: 'New name', mobileNumber: '8888888888' }))),
   deny('a farmer cannot approve itself', 'farmer', update('farmers/u-farmer', () => ({ status: 1 }))),
+  deny('a stale record cannot write back an old status', 'farmer', update('farmers/u-farmer', () => ({ status: 0 })), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 1 }),
+  }),
   deny('a farmer cannot change its numeric id', 'farmer', update('farmers/u-farmer', () => ({ id: ids.farmer2 }))),
   deny('a farmer cannot change its role', 'farmer', update('farmers/u-farmer', () => ({ profile: 1 }))),
   deny('a farmer cannot move to another FPO', 'farmer', update('farmers/u-farmer', () => ({ fpoId: ids.fpo2 }))),
@@ -437,6 +440,9 @@ const cases: Case[] = [
   allow('a seller lists its items', 'seller', list('sell_item_sellers', ['sellerId', '==', ids.seller])),
   deny("a seller cannot list others' items", 'seller', list('sell_item_sellers', ['sellerId', '!=', ids.seller])),
   deny('a produce buyer reads no input item', 'buyer', get('sell_item_sellers/item-fpo')),
+  allow("a farmer reads its FPO's item by its id", 'farmer', get('sell_item_sellers/item-fpo')),
+  deny("a farmer's lookup by the id key alone is no query it may run", 'farmer', list('sell_item_sellers', ['id', '==', 'item-fpo'])),
+  allow('looking up a produce line among the input items finds nothing', 'buyer', get('sell_item_sellers/lst-fpo')),
 
   // filled outside the app, and rental bookings
   allow('a signed-in user reads the crop categories', 'farmer', list('sell_item_farmer_categories')),
