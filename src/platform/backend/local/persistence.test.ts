@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { seedDocuments } from '../../../../seed';
 import { GeoPoint, Timestamp, query, where } from '../port';
 import { createDeviceStorage as createIndexedDbStorage } from './kv-storage.web';
 import type { KeyValueStorage } from './kv-storage-types';
@@ -69,6 +70,12 @@ describe('seeding', () => {
     const second = await createLocalBackend({ storage, seed, fixtures: null });
     expect((await second.db.get('sell_item_farmer_categories/veg')).data()?.name).toBe('Veg');
     expect((await second.db.get('rent_item_sellers/x')).exists).toBe(true);
+  });
+
+  it('loads the shipped seed/ documents by default', async () => {
+    expect(Object.keys(seedDocuments).length).toBeGreaterThan(0);
+    const backend = await createLocalBackend({ storage: 'memory', fixtures: null });
+    for (const path of Object.keys(seedDocuments)) expect(backend.inspector.get(path)).not.toBeNull();
   });
 
   it('refuses a seed document with an unsupported value, naming it', async () => {
