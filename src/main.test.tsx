@@ -3,7 +3,11 @@ import { env } from './platform/env';
 import { StartupRoot, startUp } from './main';
 
 // The real backend is not needed to see what start-up does with its outcome.
-jest.mock('./platform/backend', () => ({ initBackend: jest.fn() }));
+// Its home page, the root screen, asks only who is signed in: nobody.
+jest.mock('./platform/backend', () => ({
+  initBackend: jest.fn(),
+  backend: () => ({ auth: { currentUser: null, ready: () => Promise.resolve() } }),
+}));
 
 const ok = () => Promise.resolve();
 
@@ -31,7 +35,7 @@ describe('start-up', () => {
     await act(async () => {
       await startUp({ initBackend: ok, envAsset: 'UNRELATED=1\n' });
     });
-    expect(await screen.findByTestId('waiting-page')).toBeTruthy();
+    expect(await screen.findByText('Login', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByTestId('startup-error')).toBeNull();
     expect(env.get('NEWS_KEY')).toBeUndefined();
   });

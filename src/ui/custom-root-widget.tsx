@@ -11,6 +11,7 @@ import { Profile } from '../models/profile';
 import { LoginPage } from './login-page';
 import './role-main-pages';
 import { LogoutDialogHost } from './logout-dialog';
+import { installShellInspector } from './shell-inspector';
 import { LoadingScreen, WaitingPage } from './status-screens';
 import { SubmitButton, submitLabel } from './submit-button';
 import { TappableTextSection } from './tappable-text-section';
@@ -61,6 +62,7 @@ export const CustomRootWidget = observer(function CustomRootWidget() {
     if (started.current) return;
     started.current = true;
     console.log('PUTTING ALL THE CONTROLLERS');
+    installShellInspector();
     let live = true;
     void backend()
       .auth.ready()

@@ -74,9 +74,9 @@ export const ProfileRadioBox = observer(function ProfileRadioBox({ profile }: { 
   return (
     <View style={[styles.box, isSelected ? styles.boxSelected : null]}>
       <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: isSelected }}
-        accessibilityLabel={name}
+        role="radio"
+        aria-checked={isSelected}
+        aria-label={name}
         onPress={() => auth.setProfile(profile)}
         style={styles.boxContent}
       >
