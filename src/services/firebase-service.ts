@@ -215,8 +215,10 @@ export class FirebaseService {
 
   private async changeQuantity(cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
     if (!cartId || !validQuantity(quantity)) return 'unchanged';
-    const snap = await this.db.get(query('carts', where('cartId', '==', cartId)));
-    if (snap.empty) return 'unchanged';
+    // A cart's document id is its cartId; the security rules allow reading one's own cart only by id.
+    const cartDoc = await this.db.get(`carts/${cartId}`);
+    if (!cartDoc.exists) return 'unchanged';
+    const snap = { docs: [cartDoc] };
     const limit = this.stockLimit(line);
     if (limit.kind === 'unknown') {
       // The item is no longer offered (or its list is not loaded yet): nothing to check against.
@@ -271,10 +273,11 @@ export class FirebaseService {
   private async clearLines(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
     // An empty id would match every cart still lacking one.
     if (!cartId) return;
-    const snap = await this.db.get(query('carts', where('cartId', '==', cartId)));
+    const cartDoc = await this.db.get(`carts/${cartId}`);
+    if (!cartDoc.exists) return;
     const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
     if (lines.length > 0) data.cartItems = FieldValues.arrayRemove(...lines.map((l) => l.toJson()));
-    await Promise.all(snap.docs.map((doc) => this.db.update(doc.path, data)));
+    await this.db.update(cartDoc.path, data);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -397,8 +400,10 @@ export class FirebaseService {
   private async takeStock(itemId: string, quantity: number): Promise<void> {
     // An ordered quantity below 1 would raise the stock; an empty id could match unfinished items.
     if (!itemId || !validQuantity(quantity)) return;
-    const snap = await this.db.get(query('sell_item_sellers', where('id', '==', itemId)));
-    await Promise.all(snap.docs.map((doc) => this.db.update(doc.path, { stock: FieldValues.increment(-quantity) })));
+    // Input items are stored under their id; a produce listing's id finds nothing here.
+    const item = await this.db.get(`sell_item_sellers/${itemId}`);
+    if (!item.exists) return;
+    await this.db.update(item.path, { stock: FieldValues.increment(-quantity) });
   }
 
   // ---------------------------------------------------------------------------------------------
