@@ -7,5 +7,5 @@ source "$(dirname "$0")/setup.sh"
 PORT="${PORT:-8081}"
 HOST="${HOST:-127.0.0.1}"
 echo "Exporting the web build (backend: ${PLOVANA_BACKEND:-local})..."
-npx expo export --platform web --output-dir dist || { echo "The web build failed"; exit 1; }
+export_web dist || { echo "The web build failed"; exit 1; }
 exec node -r ./scripts/register-ts.cjs scripts/static-server.ts dist "$PORT" "$HOST"

@@ -20,7 +20,7 @@ npx jest --ci --forceExit --json --outputFile="$results/unit.json"
 checks+=("--jest" "unit tests=$results/unit.json:$?")
 
 echo "== Web build (expo export --platform web, local backend)"
-PLOVANA_BACKEND=local npx expo export --platform web --output-dir dist
+PLOVANA_BACKEND=local export_web dist
 build_rc=$?
 checks+=("--step" "web build=$build_rc")
 

@@ -36,3 +36,9 @@ ensure_chromium() {
   fi
   [ -n "$(find_chromium)" ]
 }
+
+# Metro's cache keeps the app config that its last build inlined (build settings, the ".env"
+# asset), so a build after a change of settings would still carry the old ones: always clear it.
+export_web() {
+  npx expo export --platform web --output-dir "$1" --clear
+}
