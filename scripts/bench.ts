@@ -71,10 +71,10 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function jsSize(dist: string): { raw: number; gzipped: number } {
+function jsSize(files: string[]): { raw: number; gzipped: number } {
   let raw = 0;
   let gzipped = 0;
-  for (const file of jsFiles(dist)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += statSync(file).size;
     gzipped += gzipSync(bytes, { level: 9 }).length;
@@ -83,6 +83,8 @@ function jsSize(dist: string): { raw: number; gzipped: number } {
 }
 
 interface Timing {
+  /** paths of the scripts the page fetched while loading */
+  scripts: string[];
   /** first-contentful-paint, null when the screen paints no text or image */
   fcp: number | null;
   /** the frame after the root first holds the app's views */
@@ -115,13 +117,18 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ viewport: phone });
   try {
     const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(markFirstRender);
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    const timing = await page.evaluate(
       () =>
-        new Promise<Timing>((done) => {
+        new Promise<Omit<Timing, 'scripts'>>((done) => {
           const started = performance.now();
           const poll = () => {
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
@@ -133,6 +140,7 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
           poll();
         }),
     );
+    return { ...timing, scripts };
   } finally {
     await context.close();
   }
@@ -150,7 +158,9 @@ async function timings(browser: Browser, dist: string, runs: number) {
   try {
     const all: Timing[] = [];
     for (let i = 0; i < runs; i++) all.push(await measure(browser, server.url));
+    const loaded = [...new Set(all.flatMap((t) => t.scripts))].map((path) => join(dist, path));
     return {
+      startSize: jsSize(loaded),
       fcp: median(all.flatMap((t) => (t.fcp === null ? [] : [t.fcp]))),
       firstRender: median(all.flatMap((t) => (t.firstRender === null ? [] : [t.firstRender]))),
     };
@@ -180,8 +190,8 @@ async function main(): Promise<void> {
     const bareDist = join(work, 'bare-dist');
     exportWeb(bareDir, bareDist);
 
-    const appSize = jsSize(appDist);
-    const bareSize = jsSize(bareDist);
+    const appSize = jsSize(jsFiles(appDist));
+    const bareSize = jsSize(jsFiles(bareDist));
     console.log(`Loading each ${runs} times in chromium, CPU slowed ${cpuSlowdown}x...`);
     const browser = await chromium.launch(chromiumLaunchOptions());
     let app;
@@ -197,6 +207,12 @@ async function main(): Promise<void> {
       ['', 'Plovana', 'bare Expo', 'ratio'],
       ['JS, gzipped', kB(appSize.gzipped), kB(bareSize.gzipped), ratio(appSize.gzipped, bareSize.gzipped)],
       ['JS, raw', kB(appSize.raw), kB(bareSize.raw), ratio(appSize.raw, bareSize.raw)],
+      [
+        'JS loaded at start, gzipped',
+        kB(app.startSize.gzipped),
+        kB(bare.startSize.gzipped),
+        ratio(app.startSize.gzipped, bare.startSize.gzipped),
+      ],
       ['first contentful paint', ms(app.fcp), ms(bare.fcp), ratio(app.fcp, bare.fcp)],
       ['first render (next frame)', ms(app.firstRender), ms(bare.firstRender), ratio(app.firstRender, bare.firstRender)],
     ];
