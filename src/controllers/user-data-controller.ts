@@ -204,8 +204,14 @@ export class UserDataController {
         showMessage('A photo could not be uploaded. Please try again.');
         return;
       }
-      const saved = await this.service.updateUser(this._user);
-      if (saved === false) {
+      let saved: boolean;
+      try {
+        saved = await this.service.updateUser(this._user);
+      } catch (error) {
+        console.log('User update refused: ' + describe(error));
+        saved = false;
+      }
+      if (!saved) {
         showMessage('Your changes could not be saved. Please try again.');
         return;
       }

@@ -7,9 +7,23 @@ import { settings } from '../platform/settings';
 import { Profile } from '../models/profile';
 import { AuthController } from '../controllers/auth-controller';
 import { UserDataController } from '../controllers/user-data-controller';
-import { CustomRootWidget } from '../ui/custom-root-widget';
 import { ProfileSelectionPage } from '../ui/profile-selection-page';
 import { showMessage, showTitledMessage } from '../ui/snackbars';
+
+// The root screen registers itself here (see custom-root-widget.tsx) rather than being imported:
+// it reaches the sign-in screens and their services, which the controllers that call these
+// functions must not load while they are being loaded themselves.
+let makeRootPage: (() => ReactElement) | null = null;
+
+/** Called once by the root screen's module. */
+export function setRootPage(make: () => ReactElement): void {
+  makeRootPage = make;
+}
+
+function rootPage(): ReactElement {
+  if (!makeRootPage) throw new Error('The root screen is not loaded: import src/ui/custom-root-widget first');
+  return makeRootPage();
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -29,7 +43,7 @@ export class MyFunctions {
    */
   static async getOffToMainPage(): Promise<void> {
     await deleteAll();
-    replaceAll(createElement(CustomRootWidget));
+    replaceAll(rootPage());
   }
 
   /** Signs out, clears every controller and returns to a new root screen (the sign-in screens). */
@@ -44,7 +58,7 @@ export class MyFunctions {
       return;
     }
     await deleteAll();
-    replaceAll(createElement(CustomRootWidget));
+    replaceAll(rootPage());
     console.log('Logged Out');
   }
 

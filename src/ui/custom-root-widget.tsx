@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { backend } from '../platform/backend';
 import { useRegisteredController } from '../platform/state/registry';
 import { AuthController, Exists } from '../controllers/auth-controller';
 import { SetupController } from '../controllers/setup-controller';
-import { MyFunctions } from '../functions/main-page-functions';
+import { MyFunctions, setRootPage } from '../functions/main-page-functions';
 import { Profile } from '../models/profile';
 import { LoginPage } from './login-page';
 import './role-main-pages';
@@ -123,6 +123,8 @@ function LookupFailed({ auth }: { auth: AuthController }) {
     </View>
   );
 }
+
+setRootPage(() => createElement(CustomRootWidget));
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

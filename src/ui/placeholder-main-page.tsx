@@ -10,6 +10,7 @@ import { FpoUserModel, OutputBuyerUserModel, InputSellerUserModel, type UserMode
 import { profileName } from '../models/profile';
 import { logoutDialog } from './logout-dialog';
 import { PlovanaLogo } from './plovana-logo';
+import { CustomCircularProgress } from './sales-ring';
 
 /** The name a record goes by: the farmer's name, the FPO's name, or the company's. */
 export function displayName(user: UserModel): string {
@@ -22,7 +23,14 @@ export function displayName(user: UserModel): string {
  * A role's main page until that role's own screens are built: the logo, the signed-in record, a
  * logout button, and the role's tabs with empty bodies.
  */
-export const PlaceholderMainPage = observer(function PlaceholderMainPage({ tabs }: { tabs: readonly string[] }) {
+export const PlaceholderMainPage = observer(function PlaceholderMainPage({
+  tabs,
+  dashboard = false,
+}: {
+  tabs: readonly string[];
+  /** The first tab is a sales dashboard (FPO, buyer, seller): it shows the sales ring. */
+  dashboard?: boolean;
+}) {
   const users = useController(UserDataController);
   const [tab, setTab] = useState(0);
   const insets = useSafeAreaInsets();
@@ -40,6 +48,11 @@ export const PlaceholderMainPage = observer(function PlaceholderMainPage({ tabs 
         </Text>
         <Text style={styles.id}>{'ID: ' + user.id}</Text>
         <Text style={styles.tab}>{tabs[tab]}</Text>
+        {dashboard && tab === 0 ? (
+          <View style={styles.ring}>
+            <CustomCircularProgress size={180} strokeWidth={20} />
+          </View>
+        ) : null}
       </View>
       <View style={[styles.tabs, { paddingBottom: insets.bottom + 8 }]}>
         {tabs.map((label, i) => (
@@ -66,6 +79,7 @@ const styles = StyleSheet.create({
   name: { color: darkGreen, fontSize: 22, fontWeight: '700', marginVertical: 6 },
   id: { color: 'grey', fontSize: 14 },
   tab: { color: darkGreen, fontSize: 16, marginTop: 24 },
+  ring: { marginTop: 32 },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   tabItem: { paddingHorizontal: 15, paddingVertical: 5, borderRadius: 67 },
   tabSelected: { backgroundColor: whiteGreen },

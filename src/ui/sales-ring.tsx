@@ -31,7 +31,7 @@ export function DashedCircle({ size, strokeWidth }: { size: number; strokeWidth:
   const pad = strokeWidth / 2;
   const box = size + strokeWidth;
   return (
-    <Svg width={box} height={box}>
+    <Svg width={box} height={box} style={styles.noShrink}>
       {dashedCircleArcs(size).map((arc, i) => (
         <Path
           key={i}
@@ -95,6 +95,8 @@ export const CustomCircularProgress = observer(function CustomCircularProgress({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Larger than its layer by the stroke: it must keep its size rather than be squeezed to fit.
+  noShrink: { flexShrink: 0 },
   centre: { flexDirection: 'column' },
   total: { color: darkGreen, fontSize: 22.5, fontWeight: '700' },
   amount: { color: darkGreen, fontSize: 30, fontWeight: '700' },

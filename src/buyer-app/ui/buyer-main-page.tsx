@@ -4,5 +4,5 @@ const tabs = ['Home', 'Items', 'Orders'] as const;
 
 /** The produce buyer's main page (its tabs are built with the buyer app). */
 export function BuyerMainPage() {
-  return <PlaceholderMainPage tabs={tabs} />;
+  return <PlaceholderMainPage tabs={tabs} dashboard />;
 }

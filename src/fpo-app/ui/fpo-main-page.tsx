@@ -4,5 +4,5 @@ const tabs = ['Home', 'Input', 'Output'] as const;
 
 /** The FPO's main page (its tabs are built with the FPO app). */
 export function FpoMainPage() {
-  return <PlaceholderMainPage tabs={tabs} />;
+  return <PlaceholderMainPage tabs={tabs} dashboard />;
 }
