@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { backend } from '../platform/backend';
 import type { AuthUser, DocSnapshot, Unsubscribe } from '../platform/backend/port';
 import { newFormHandle, type FormHandle } from '../platform/state/form';
-import { pop, push, type Page } from '../platform/state/navigation';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { navigation, pop, push, type Page } from '../platform/state/navigation';
 import { Profile, UserModel, type RoleUserModel } from '../user-data-model';
 import { CategoryModel, Crop } from '../farmer-app/models/crop-model';
 import { FirebaseService } from '../services/firebase-service';
@@ -72,12 +73,13 @@ export class UserDataController {
   private handedOver = false;
   private handingOver = false;
   private closed = false;
+  private backGuard: NativeEventSubscription | null = null;
 
   constructor(private readonly service: FirebaseService = new FirebaseService()) {
     this.firebaseUser = backend().auth.currentUser;
     makeAutoObservable<
       UserDataController,
-      '_user' | 'userVersion' | 'service' | 'unsubscribe' | 'handedOver' | 'handingOver' | 'closed'
+      '_user' | 'userVersion' | 'service' | 'unsubscribe' | 'handedOver' | 'handingOver' | 'closed' | 'backGuard'
     >(
       this,
       {
@@ -95,6 +97,7 @@ export class UserDataController {
         handedOver: false,
         handingOver: false,
         closed: false,
+        backGuard: false,
       },
       { autoBind: true },
     );
@@ -175,7 +178,14 @@ export class UserDataController {
       if (this.closed || this.handedOver) return;
       this.handedOver = true;
       step.before?.();
-      push(step.page());
+      const mainPage = push(step.page());
+      // Android's back button on the main page leaves the app instead of uncovering the waiting
+      // page below it, which nothing would ever replace.
+      this.backGuard = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (navigation.topKey !== mainPage) return false;
+        BackHandler.exitApp();
+        return true;
+      });
     } finally {
       this.handingOver = false;
     }
@@ -272,5 +282,7 @@ export class UserDataController {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.backGuard?.remove();
+    this.backGuard = null;
   }
 }
