@@ -58,7 +58,7 @@ async function snackbarText(page: Page): Promise<string> {
 
 describe('sign-in and sign-up', () => {
   it('signs a new account up onto the profile selection, then out and in again', async () => {
-    const { page, errors } = await openApp();
+    const { page, errors, consoleErrors } = await openApp();
     await page.getByText('SignUp', { exact: true }).waitFor();
     await screenshot(page, 'shell landing');
 
@@ -104,6 +104,7 @@ describe('sign-in and sign-up', () => {
     await page.getByText('Choose your profile').waitFor();
     expect(await page.getByText('Welcome Back', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('refuses a wrong password and an e-mail already in use, with their messages, changing nothing', async () => {
@@ -147,7 +148,7 @@ describe('sign-in and sign-up', () => {
 
 describe('hand-over to the role main page', () => {
   it('opens the main page once without showing the sign-in page, refreshes the record in place, and logs out through its dialog', async () => {
-    const { page, context, errors } = await openApp({
+    const { page, context, errors, consoleErrors } = await openApp({
       fixtures: {
         accounts: [{ email: 'seeds@example.com', password, uid: 'seller1' }],
         docs: {
@@ -199,6 +200,7 @@ describe('hand-over to the role main page', () => {
     expect(await shell(page).registered()).toEqual(['AuthController', 'SetupController', 'SignInSignUpController']);
     expect(await stored(page, 'sellers/seller1')).toMatchObject({ companyName: 'Green Seeds Ltd' });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('gives a buyer exactly one cart at the hand-over', async () => {

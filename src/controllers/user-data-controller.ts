@@ -9,6 +9,8 @@ import { CategoryModel, Crop } from '../farmer-app/models/crop-model';
 import { FirebaseService } from '../services/firebase-service';
 import { ImageFunctions } from '../services/image-functions';
 import { showMessage } from '../ui/snackbars';
+import * as accountCreation from './account-creation';
+import type { DocData } from '../platform/backend/port';
 
 export enum UserDataState {
   initial = 0,
@@ -275,6 +277,43 @@ export class UserDataController {
   }
   changevehicleFPO(value: string): string {
     return (this.vehicleFPO = value);
+  }
+
+  // The sign-up wizards' engine lives in account-creation.ts; these are its entry points.
+
+  /** The wizards' "Next" on every page, the last included. */
+  accountCreationSubmit(): Promise<void> {
+    return accountCreation.accountCreationSubmit(this);
+  }
+  makeNewFarmerUser(): Promise<void> {
+    return accountCreation.makeNewFarmerUser(this);
+  }
+  makeNewFpoUser(): Promise<void> {
+    return accountCreation.makeNewFpoUser(this);
+  }
+  makeNewOutputBuyerUser(): Promise<void> {
+    return accountCreation.makeNewOutputBuyerUser(this);
+  }
+  makeNewInputSellerUser(): Promise<void> {
+    return accountCreation.makeNewInputSellerUser(this);
+  }
+  userToJson(profile: Profile): DocData {
+    return accountCreation.userToJson(this, profile);
+  }
+  fetchCropForFarmer(): Promise<void> {
+    return accountCreation.fetchCropForFarmer(this);
+  }
+  selectCrop(crop: Crop): void {
+    accountCreation.selectCrop(this, crop);
+  }
+  serviceDistrictSelect(district: string): void {
+    accountCreation.serviceDistrictSelect(this, district);
+  }
+  setSelectedCategory(category: CategoryModel): void {
+    this.selectedCategory = category;
+  }
+  setSelectedState(state: string): void {
+    this.selectedState = state;
   }
 
   /** Ends the document listener; a hand-over still waiting opens nothing. */
