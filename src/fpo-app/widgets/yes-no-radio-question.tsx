@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { darkGreen } from '../../constants';
+
+export interface YesNoRadioQuestionProps {
+  question: string;
+  /** Reads the current answer ("yes", "no", or anything else for neither); read while rendering, so the control follows it. */
+  answer: () => string;
+  /** Called with "yes" or "no" when an option is tapped; the control stores nothing itself. */
+  onChanged: (value: string) => void;
+}
+
+const options = [
+  { label: 'Yes', value: 'yes' },
+  { label: 'No', value: 'no' },
+] as const;
+
+/** A question with "Yes" and "No" side by side; the option equal to the answer shows selected. */
+export const YesNoRadioQuestion = observer(function YesNoRadioQuestion({
+  question,
+  answer,
+  onChanged,
+}: YesNoRadioQuestionProps) {
+  const current = answer();
+  return (
+    <View style={styles.wrapper} accessibilityRole="radiogroup" accessibilityLabel={question}>
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.row}>
+        {options.map((option) => {
+          const checked = current === option.value;
+          return (
+            <Pressable
+              key={option.value}
+              style={styles.option}
+              onPress={() => onChanged(option.value)}
+            >
+              <RadioButton.Android
+                value={option.value}
+                status={checked ? 'checked' : 'unchecked'}
+                color={darkGreen}
+                onPress={() => onChanged(option.value)}
+              />
+              <Text style={styles.label}>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { paddingVertical: 4 },
+  question: { fontSize: 16, color: 'black' },
+  row: { flexDirection: 'row' },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 16, color: 'black' },
+});
