@@ -379,3 +379,21 @@ describe('listings and input items', () => {
     expect((await data('sell_item_sellers/a'))!.stock).toBe(0);
   });
 });
+
+describe('user id claims', () => {
+  it('claims a free id, keeps the own claim and refuses another account', async () => {
+    expect(await service.claimUserId(1700000000001, 'uid-a')).toBe(true);
+    expect(await service.claimUserId(1700000000001, 'uid-a')).toBe(true);
+    expect(await service.claimUserId(1700000000001, 'uid-b')).toBe(false);
+    expect((await service.db.get('user_ids/1700000000001')).data()).toEqual({ uid: 'uid-a' });
+  });
+
+  it('moves a record to a later id when its id is taken', async () => {
+    await service.claimUserId(1700000000001, 'uid-a');
+    const record = { id: 1700000000001 };
+    const claimed = await service.claimRecordId(record, 'uid-b');
+    expect(claimed).toBe(record.id);
+    expect(claimed).not.toBe(1700000000001);
+    expect((await service.db.get(`user_ids/${claimed}`)).data()).toEqual({ uid: 'uid-b' });
+  });
+});

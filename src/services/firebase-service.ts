@@ -7,6 +7,7 @@ import { moneyText, roundToPaise } from '../models/money';
 import { CartModel, inputItemType, OrderModel, OrderStatus, outputItemType, type CartItemModel } from '../orders-model';
 import { backend } from '../platform/backend';
 import {
+  BackendError,
   FieldValues,
   Timestamp,
   query,
@@ -71,6 +72,38 @@ export class FirebaseService {
         ? roleCollections[profile]
         : 'sellers';
     return live((onNext, onError) => this.db.listen(`${collection}/${uid}`, onNext, onError));
+  }
+
+  /**
+   * Claims the numeric user id for the account (user_ids/{id} = {uid}), so that security rules can
+   * tell whose id it is. True when the id is the account's (now or already); false when another
+   * account holds it. Other failures reach the caller.
+   */
+  async claimUserId(id: number, uid: string): Promise<boolean> {
+    if (!Number.isSafeInteger(id) || id <= 0 || !uid) throw new Error('A user id claim needs a positive id and an account');
+    const path = `user_ids/${id}`;
+    try {
+      const held = await this.db.get(path);
+      if (held.exists) return held.data()?.uid === uid;
+      await this.db.set(path, { uid });
+      return true;
+    } catch (error) {
+      // Another account's claim cannot even be read.
+      if (error instanceof BackendError && error.code === 'permission-denied') return false;
+      throw error;
+    }
+  }
+
+  /**
+   * Claims the record's id for the account, moving the record to a later id when two sign-ups met
+   * in the same millisecond. Gives the id that was claimed.
+   */
+  async claimRecordId(record: { id: number }, uid: string): Promise<number> {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      if (await this.claimUserId(record.id, uid)) return record.id;
+      record.id = Math.max(record.id + 1, Math.floor(Date.now()));
+    }
+    throw new Error('Could not claim a user id');
   }
 
   /** Sets all_users/{uid} to exactly the role index, replacing what was there. */
