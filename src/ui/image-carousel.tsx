@@ -136,7 +136,7 @@ export function ImageCarouselWidget({ urls }: { urls: readonly string[] }) {
 }
 
 /** A network photo that shows a ring while it loads: the fraction received, or turning without a size. */
-export function ProgressImage({ uri, style }: { uri: string; style?: ViewStyle }) {
+export function ProgressImage({ uri, style, onError }: { uri: string; style?: ViewStyle; onError?: () => void }) {
   const [loading, setLoading] = useState(true);
   const [fraction, setFraction] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
@@ -162,6 +162,7 @@ export function ProgressImage({ uri, style }: { uri: string; style?: ViewStyle }
           onError={() => {
             setLoading(false);
             setFailed(true);
+            onError?.();
           }}
         />
       )}

@@ -16,6 +16,8 @@ export interface SubmitButtonProps {
   /** Inner spacing; the toolkit's default when absent. */
   padding?: Spacing;
   isLoading?: boolean;
+  /** True: the button takes no tap or key press (a sold-out tile's buttons). */
+  disabled?: boolean;
   icon?: ReactNode;
   /** Fill; `lightGreen` when absent. */
   backgroundColor?: string;
@@ -39,6 +41,7 @@ export function SubmitButton({
   borderRadius,
   padding,
   isLoading = false,
+  disabled = false,
   icon,
   backgroundColor,
   borderColor = 'transparent',
@@ -58,8 +61,8 @@ export function SubmitButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
-      disabled={isLoading}
+      accessibilityState={{ disabled: isLoading || disabled, busy: isLoading }}
+      disabled={isLoading || disabled}
       onPress={onPressed}
       testID={testID}
       style={[
