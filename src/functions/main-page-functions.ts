@@ -7,6 +7,7 @@ import { settings } from '../platform/settings';
 import { Profile } from '../models/profile';
 import { AuthController } from '../controllers/auth-controller';
 import { UserDataController } from '../controllers/user-data-controller';
+import { SellPageController } from '../farmer-app/data/sell-page-controller';
 import { ProfileSelectionPage } from '../ui/profile-selection-page';
 import { showMessage, showTitledMessage } from '../ui/snackbars';
 
@@ -75,6 +76,11 @@ export class MyFunctions {
     // A wizard always opens on its first page, whatever page an earlier one was left on.
     find(UserDataController).setCurrentPage(1);
     return make();
+  }
+
+  /** Opens the add-product wizard from the Sell tab's list, or moves it one step on. */
+  static async goToAddNewProduct(): Promise<void> {
+    await find(SellPageController).changeSection();
   }
 
   /** Opens the share sheet with the app's store link. */

@@ -1,6 +1,6 @@
 import { BuyPageController } from '../farmer-app/data/buy-page-controller';
 import type { RentBookingModel } from '../farmer-app/models/rent-item-model';
-import type { SellItemFarmerModel, SellItemStatus } from '../farmer-app/models/sell-item-farmer-model';
+import type { SellItemFarmerJson, SellItemFarmerModel, SellItemStatus } from '../farmer-app/models/sell-item-farmer-model';
 import { CartPageType, FpoCartPageController } from '../fpo-app/data/fpo-cart-page-controller';
 import { InputPageController } from '../fpo-app/data/input-page-controller';
 import { moneyText, roundToPaise } from '../models/money';
@@ -407,6 +407,15 @@ export class FirebaseService {
     });
   }
 
+  /**
+   * Moves the order to `status`, writing only the status and the keys the move sets, so that what
+   * the other party stored meanwhile stays. Completes when written.
+   */
+  async updateOrderStatus(orderId: string, status: OrderStatus, fields: DocData = {}): Promise<void> {
+    if (!orderId) throw new Error('No order id');
+    await this.db.update(`orders/${orderId}`, { ...fields, status });
+  }
+
   /** Updates the order with the given keys (a photo link) and completes when written. */
   async saveUploadedPhotoUrl(data: DocData, orderId: string): Promise<void> {
     if (!orderId) throw new Error('No order id');
@@ -443,15 +452,17 @@ export class FirebaseService {
   // Listings, input items and rentals
 
   /**
-   * Writes the edited listing back. Its `status` is left as stored: approval is the FPO's, and an
-   * edit made from a copy loaded before the decision must not undo it.
+   * Writes the edited listing back: the given keys of its stored form, or all of them. Its `status`
+   * is left as stored either way: approval is the FPO's, and an edit made from a copy loaded before
+   * the decision must not undo it.
    */
-  async editProduct(id: string, listing: SellItemFarmerModel): Promise<void> {
+  async editProduct(id: string, listing: SellItemFarmerModel, keys?: readonly (keyof SellItemFarmerJson)[]): Promise<void> {
     console.log('Editing Product');
     console.log('ID: ' + id);
     console.log('Item: ' + String(listing));
     if (!id) throw new Error('The listing has no id');
-    const data: DocData = { ...listing.toJson() };
+    const stored = listing.toJson();
+    const data: DocData = keys ? Object.fromEntries(keys.map((k) => [k, stored[k]])) : { ...stored };
     delete data.status;
     await this.db.update(`sell_item_farmers/${id}`, data);
   }

@@ -1,6 +1,188 @@
-import { TitledPage } from '../../ui/titled-page';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { darkGreen } from '../../constants';
+import { OrderStatus, type OrderModel } from '../../orders-model';
+import { pop } from '../../platform/state/navigation';
+import { findOrNull, useRegisteredController } from '../../platform/state/registry';
+import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { PagePurposeText } from '../../ui/page-purpose-text';
+import { BuyPageController } from '../data/buy-page-controller';
+import { OrdersPageController, OrdersPageState, OrderType, orderTypes } from '../data/orders-page-controller';
+import { SellPageController } from '../data/sell-page-controller';
+import type { SellItemFarmerModel } from '../models/sell-item-farmer-model';
+import { AcceptOrderCard, PurchaseOrderCard } from './farmer-order-cards';
 
-/** The farmer's order history (the farmer app builds its body). */
-export function FarmersOrdersPage() {
-  return <TitledPage title="Order History" />;
+/** The controller of the screen; normally registered with the farmer's main page, which starts its list. */
+function useOrdersPageController(): OrdersPageController {
+  return useRegisteredController(OrdersPageController, () => new OrdersPageController());
 }
+
+/**
+ * The farmer's orders: "bought", "sold" and "rented" pages under a pill selector, side by side in
+ * a page view that swipes.
+ */
+export const FarmersOrdersPage = observer(function FarmersOrdersPage() {
+  const controller = useOrdersPageController();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.screenContent}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} colors={[darkGreen]} />}
+      testID="farmers-orders-page"
+    >
+      <PagePurposeText title="Orders" fontWeight="400" onBack={() => pop()} />
+      <View style={styles.gap16} />
+      <OrderTypeSelector controller={controller} />
+      <View style={styles.gap16} />
+      {controller.pageState === OrdersPageState.Loading ? (
+        <ActivityIndicator color={darkGreen} style={styles.spinner} />
+      ) : (
+        <OrderPages controller={controller} />
+      )}
+    </ScrollView>
+  );
+});
+
+const OrderTypeSelector = observer(function OrderTypeSelector({ controller }: { controller: OrdersPageController }) {
+  return (
+    <View style={styles.pill} accessibilityRole="tablist">
+      {orderTypes.map((type, index) => {
+        const selected = controller.orderType === type;
+        return (
+          <Pressable
+            key={type}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => controller.changeStatus(type)}
+            style={[
+              styles.segment,
+              selected ? styles.segmentSelected : null,
+              index === 0 ? styles.segmentFirst : null,
+              index === orderTypes.length - 1 ? styles.segmentLast : null,
+            ]}
+          >
+            <Text style={[styles.segmentText, { color: selected ? 'white' : 'grey' }]}>{type}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The three pages side by side; swiping selects a page, and the selector's jumps move the view. */
+const OrderPages = observer(function OrderPages({ controller }: { controller: OrdersPageController }) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const page = controller.pageController.page;
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+  // Whichever page the view comes to rest on is selected (the web has no momentum events).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const index = Math.max(0, Math.min(orderTypes.length - 1, Math.round(x / width)));
+      if (index !== controller.pageController.page) controller.changeStatus(orderTypes[index]);
+    }, 120);
+  };
+  return (
+    <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="order-pages"
+      >
+        {orderTypes.map((type) => (
+          <View key={type} style={{ width: width || undefined }}>
+            <CustomFarmersOrdersPage orderType={type} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The listing of the farmer that a sold order is for, among all its listings. */
+export function getSellItemData(itemId: string): SellItemFarmerModel | null {
+  const listing = findOrNull(SellPageController)?.items.find((l) => l.id === itemId) ?? null;
+  if (!listing) console.log('ERROR line 214: no listing ' + itemId);
+  return listing;
+}
+
+/** The input item of the farmer's FPO that a bought order is for. */
+export function getBoughtItemData(itemId: string): SellerSellItemModel | null {
+  const item = findOrNull(BuyPageController)?.items.find((i) => i.id === itemId) ?? null;
+  if (!item) console.log('ERROR line 206: no item ' + itemId);
+  return item;
+}
+
+function orderRow(type: OrderType, order: OrderModel) {
+  const first = order.items[0];
+  // An order without lines has nothing to show.
+  if (!first) return null;
+  if (type === OrderType.bought) {
+    const item = getBoughtItemData(first.itemId);
+    return item ? <AcceptOrderCard order={order} item={item} /> : null;
+  }
+  if (type === OrderType.sold) {
+    const listing = getSellItemData(first.itemId);
+    return listing ? (
+      <PurchaseOrderCard order={order} listing={listing} awaitsPaymentApproval={order.status === OrderStatus.Payment} />
+    ) : null;
+  }
+  return null;
+}
+
+/** One page of orders: the bought, the sold or the rented ones. */
+export const CustomFarmersOrdersPage = observer(function CustomFarmersOrdersPage({ orderType }: { orderType: OrderType }) {
+  const controller = useOrdersPageController();
+  const orders =
+    orderType === OrderType.bought ? controller.boughtOrders : orderType === OrderType.sold ? controller.soldOrders : controller.rentedOrders;
+  // The lists the cards are looked up in; read here so that a change of them shows too.
+  void findOrNull(BuyPageController)?.items;
+  void findOrNull(SellPageController)?.items;
+  return (
+    <View style={styles.orderList} testID={`orders-${orderType}`}>
+      {orders.map((order, index) => (
+        // A card is made anew for every new snapshot of its order.
+        <View key={`${order.orderId}-${index}-${order.status}`}>{orderRow(orderType, order)}</View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  screenContent: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 58, flexGrow: 1 },
+  gap16: { height: 16 },
+  spinner: { marginTop: 48 },
+  pill: { flexDirection: 'row', borderWidth: 0.8, borderColor: darkGreen, borderRadius: 1000, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderWidth: 0.8, borderColor: darkGreen },
+  segmentSelected: { backgroundColor: darkGreen },
+  segmentFirst: { borderTopLeftRadius: 1000, borderBottomLeftRadius: 1000 },
+  segmentLast: { borderTopRightRadius: 1000, borderBottomRightRadius: 1000 },
+  segmentText: { fontSize: 14, fontWeight: '600' },
+  pages: { flex: 1 },
+  orderList: { paddingHorizontal: 4, paddingBottom: 16 },
+});

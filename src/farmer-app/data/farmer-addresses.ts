@@ -1,0 +1,91 @@
+// The farmer's addresses and bank details as its profile screens change them: in the signed-in
+// record held by UserDataController, written back to the farmer's document.
+import { FirebaseService } from '../../services/firebase-service';
+import { showErrorSnackBar } from '../../ui/snackbars';
+import { BankDetails, FarmerAddressModel, FarmerUserModel } from '../../user-data-model';
+import type { UserDataController } from '../../controllers/user-data-controller';
+import { showSaveError } from './save-error';
+
+/** A new address left untouched: all five fields "". */
+export function isBlankAddress(address: FarmerAddressModel): boolean {
+  return (
+    address.address1 === '' && address.address2 === '' && address.pincode === '' && address.state === '' && (address.landmark ?? '') === ''
+  );
+}
+
+export function signedInFarmer(users: UserDataController): FarmerUserModel | null {
+  return users.user instanceof FarmerUserModel ? users.user : null;
+}
+
+/** Appends a blank address to the record (in memory only) and gives its position. */
+export function addBlankAddress(users: UserDataController): number {
+  const farmer = signedInFarmer(users);
+  if (!farmer) return -1;
+  farmer.address = [...farmer.address, FarmerAddressModel.empty()];
+  users.refreshUser();
+  return farmer.address.length - 1;
+}
+
+/** Takes `address` out of the record (in memory) when it is still blank; true when it did. */
+export function dropBlankAddress(users: UserDataController, address: FarmerAddressModel): boolean {
+  const farmer = signedInFarmer(users);
+  if (!farmer || !farmer.address.includes(address) || !isBlankAddress(address)) return false;
+  farmer.address = farmer.address.filter((a) => a !== address);
+  users.refreshUser();
+  return true;
+}
+
+export type DeleteOutcome = 'deleted' | 'lastAddress' | 'failed';
+
+/**
+ * Deletes the address at `index` and writes the record. The last address cannot go: the red
+ * snackbar says so and nothing changes. A failed write is shown and the address comes back.
+ */
+export async function deleteAddress(users: UserDataController, index: number, service = new FirebaseService()): Promise<DeleteOutcome> {
+  const farmer = signedInFarmer(users);
+  if (!farmer || index < 0 || index >= farmer.address.length) return 'failed';
+  if (farmer.address.length === 1) {
+    showErrorSnackBar();
+    return 'lastAddress';
+  }
+  const before = farmer.address;
+  farmer.address = before.filter((_, i) => i !== index);
+  users.refreshUser();
+  let saved = false;
+  try {
+    saved = await service.updateUser(farmer);
+  } catch {
+    saved = false;
+  }
+  if (!saved) {
+    // Still the record the document holds, unless a fresh one came meanwhile.
+    if (users.user === farmer) {
+      farmer.address = before;
+      users.refreshUser();
+    }
+    showSaveError('The address could not be deleted. Please try again.');
+    return 'failed';
+  }
+  return 'deleted';
+}
+
+/** The stored form of an address, to put back what an unsaved form wrote into it. */
+export function restoreAddress(address: FarmerAddressModel, stored: ReturnType<FarmerAddressModel['toJson']>): void {
+  Object.assign(address, FarmerAddressModel.fromJson(stored));
+}
+
+export function restoreBankDetails(farmer: FarmerUserModel, stored: ReturnType<BankDetails['toJson']>): void {
+  farmer.bankDetails = BankDetails.fromJson(stored);
+}
+
+export function bankAccountNumberValidator(text: string): string | null {
+  return text.length === 0 ? 'Please enter your bank account number' : null;
+}
+
+export function ifscCodeValidator(text: string): string | null {
+  return text.length === 0 ? 'Please enter the IFSC Code' : null;
+}
+
+export function upiIdValidator(text: string): string | null {
+  return text.length === 0 ? 'Please enter your UPI ID' : null;
+}

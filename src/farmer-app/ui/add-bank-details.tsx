@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
+import { Form } from '../../platform/state/form';
+import { navigation, pop, usePageKey } from '../../platform/state/navigation';
+import { useController } from '../../platform/state/registry';
+import { ImagePickerWidget } from '../../ui/image-picker-widget';
+import { InputDataField, TextController } from '../../ui/input-data-field';
+import { PagePurposeText } from '../../ui/page-purpose-text';
+import { PlovanaLogo } from '../../ui/plovana-logo';
+import { SubmitButton } from '../../ui/submit-button';
+import {
+  bankAccountNumberValidator,
+  ifscCodeValidator,
+  restoreBankDetails,
+  signedInFarmer,
+  upiIdValidator,
+} from '../data/farmer-addresses';
+
+/**
+ * The farmer's bank account: number, IFSC code, passbook photo and UPI id. "Save" stores them in the
+ * record and writes it once the passbook photo has uploaded; a failure keeps the page open and the
+ * record as stored.
+ */
+export const AddBankDetails = observer(function AddBankDetails() {
+  const users = useController(UserDataController);
+  const pageKey = usePageKey();
+  const insets = useSafeAreaInsets();
+  const [form] = useState(() => {
+    users.newFormKey();
+    return users.formKey;
+  });
+  const farmer = signedInFarmer(users);
+  const details = farmer?.bankDetails;
+  const [accountNumber] = useState(() => new TextController(details?.accountNumber ?? ''));
+  const [ifscCode] = useState(() => new TextController((details?.ifscCode ?? '').toUpperCase()));
+  const [upiId] = useState(() => new TextController(details?.upiId ?? ''));
+  if (!farmer) return null;
+
+  const save = async () => {
+    const record = signedInFarmer(users);
+    if (!record) return;
+    const stored = record.bankDetails.toJson();
+    await users.updateUser();
+    // Still open: nothing was written, so the record goes back to what the document holds.
+    if (pageKey !== null && navigation.keys.includes(pageKey)) {
+      restoreBankDetails(record, stored);
+      users.refreshUser();
+    }
+  };
+  // The savers write into the record on screen, which a refreshed document may have replaced.
+  const bank = () => signedInFarmer(users)!.bankDetails;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="add-bank-details">
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <PagePurposeText title="Bank Details" fontWeight="400" onBack={() => pop()} />
+      <View style={styles.gap15} />
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+        <Form handle={form}>
+          <InputDataField
+            controller={accountNumber}
+            label="Bank Account Number"
+            textInput="number"
+            validator={bankAccountNumberValidator}
+            onSaved={(t) => (bank().accountNumber = t)}
+          />
+          <View style={styles.gap20} />
+          <InputDataField controller={ifscCode} label="IFSC Code" capitalize validator={ifscCodeValidator} onSaved={(t) => (bank().ifscCode = t)} />
+          <View style={styles.gap20} />
+          <ImagePickerWidget
+            label="Passbook image"
+            storagePath={'passbookImage/' + farmer.id}
+            isEditing={false}
+            optional={false}
+            readOnly={false}
+            onUploaded={() => {}}
+            onSaved={(link) => (bank().passbookImageUrl = link)}
+          />
+          <View style={styles.gap20} />
+          <InputDataField controller={upiId} label="Verify UPI ID" validator={upiIdValidator} onSaved={(t) => (bank().upiId = t)} />
+        </Form>
+      </ScrollView>
+      <View style={styles.saveBar}>
+        <SubmitButton
+          text={<Text style={styles.saveText}>Save</Text>}
+          onPressed={() => void save()}
+          isLoading={users.state === UserDataState.loading}
+          borderRadius={1000}
+          padding={{ horizontal: 24, vertical: 16 }}
+          expanded
+          testID="save-bank-details"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16, paddingBottom: 16 },
+  logo: { alignItems: 'center', marginVertical: 60 },
+  flex: { flex: 1 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  saveBar: { paddingHorizontal: 16, paddingTop: 12 },
+  saveText: { color: 'white', fontSize: 20 },
+});

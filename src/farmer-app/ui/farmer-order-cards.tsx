@@ -1,0 +1,404 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MD3DarkTheme, ThemeProvider } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { darkGreen, neonGreen } from '../../constants';
+import { moneyText } from '../../models/money';
+import { OrderStatus, type OrderModel } from '../../orders-model';
+import { Timestamp } from '../../platform/backend/port';
+import { Form, newFormHandle, useFormField } from '../../platform/state/form';
+import { useController } from '../../platform/state/registry';
+import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { ImagePickerWidget } from '../../ui/image-picker-widget';
+import { AlwaysDisabledFocusNode, InputDataField, TextController } from '../../ui/input-data-field';
+import { SubmitButton } from '../../ui/submit-button';
+import { OrdersPageController } from '../data/orders-page-controller';
+import type { SellItemFarmerModel } from '../models/sell-item-farmer-model';
+
+/** "05-03-2024". */
+export function orderDateText(at: Timestamp): string {
+  return format(at.toDate(), 'dd-MM-yyyy');
+}
+
+/** The "yMMMd" form: "Mar 5, 2024". */
+export function shortDateText(date: Date): string {
+  return format(date, 'MMM d, y');
+}
+
+/** The first instant of year 0, local time: the stored "no payment date". */
+function yearZero(): number {
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(0);
+  return d.getTime();
+}
+
+/** Whether a sold order awaiting payment approval carries the buyer's payment details. */
+export function hasPaymentDetails(order: OrderModel): boolean {
+  if (!order.paymentId || !order.paymentMode) return false;
+  return order.paymentDate !== null && order.paymentDate.toMillis() !== yearZero();
+}
+
+/** "Item Total" of a bought order: the item's price times the first line's quantity. */
+export function itemTotalText(item: SellerSellItemModel, order: OrderModel): string {
+  return moneyText(item.price * (order.items[0]?.quantity ?? 0));
+}
+
+function CardHeader({ order, photo }: { order: OrderModel; photo: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerLabels}>
+        <Text style={styles.headerLabel}>Order Date</Text>
+        <Text style={styles.headerLabel}>Order Number</Text>
+      </View>
+      <View style={styles.headerValues}>
+        <Text style={styles.headerValue} numberOfLines={1}>
+          {orderDateText(order.orderDate)}
+        </Text>
+        <Text style={styles.headerValue} numberOfLines={1} ellipsizeMode="tail">
+          {order.orderId}
+        </Text>
+      </View>
+      <Image source={photo ? { uri: photo } : undefined} style={styles.headerPhoto} resizeMode="cover" />
+    </View>
+  );
+}
+
+function AmountRow({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View style={styles.amountRow}>
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={[styles.amountValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+function CardButton({ label, onPress, color = darkGreen, busy = false }: { label: string; onPress: () => void; color?: string; busy?: boolean }) {
+  return (
+    <SubmitButton
+      text={<Text style={styles.buttonText}>{label}</Text>}
+      onPressed={onPress}
+      isLoading={busy}
+      borderRadius={8}
+      padding={{ horizontal: 24, vertical: 16 }}
+      backgroundColor={color}
+      expanded
+    />
+  );
+}
+
+/** A bought order: what was paid, and "Order Delivered" once it is on its way. */
+export const AcceptOrderCard = observer(function AcceptOrderCard({ order, item }: { order: OrderModel; item: SellerSellItemModel }) {
+  const controller = useController(OrdersPageController);
+  const [busy, setBusy] = useState(false);
+  const delivered = async () => {
+    setBusy(true);
+    try {
+      await controller.updateOrderToDelivered(order);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.card} testID={`order-${order.orderId}`}>
+      <CardHeader order={order} photo={item.imageLink[0] ?? ''} />
+      <View style={styles.divider} />
+      <Text style={styles.sectionTitle}>Purchase Details</Text>
+      <AmountRow label="Item Total" value={itemTotalText(item, order)} color={darkGreen} />
+      <AmountRow label="Discount/Coupon Applied" value={order.discountAmount} color={neonGreen} />
+      <AmountRow label="Shipping Charges" value={order.shippingCharges} color="red" />
+      <View style={styles.divider} />
+      <AmountRow label="Total Payment" value={order.total} color="black" />
+      {order.status === OrderStatus.InTransit ? (
+        <View style={styles.buttonGap}>
+          <CardButton label="Order Delivered" onPress={() => void delivered()} busy={busy} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+function ReadOnlyField({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.readOnly}>
+      <Text style={styles.readOnlyLabel}>{label}</Text>
+      <Text style={styles.readOnlyValue}>{value}</Text>
+    </View>
+  );
+}
+
+const noFocus = new AlwaysDisabledFocusNode();
+
+/** The transit form's "Shipping Date": read-only text that a date picker fills. */
+function ShippingDateField({ date, onPicked }: { date: Date | null; onPicked: (date: Date) => void }) {
+  const [open, setOpen] = useState(false);
+  const text = date ? shortDateText(date) : '';
+  const error = useFormField(undefined, { validate: () => (text === '' ? 'Please enter a shipping date' : null) });
+  const [limits] = useState(() => {
+    const now = new Date();
+    return { start: startOfDay(now), end: addDays(now, 30) };
+  });
+  return (
+    <View style={styles.fieldWrapper}>
+      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Shipping Date">
+        <View pointerEvents="none" style={[styles.dateBox, error ? styles.boxError : null]}>
+          <TextInput value={text} editable={false} {...noFocus.inputProps} style={styles.dateText} />
+          <View style={styles.labelBox}>
+            <Text style={[styles.label, error ? styles.labelError : null]}>Shipping Date</Text>
+          </View>
+        </View>
+      </Pressable>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <ThemeProvider theme={pickerTheme}>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={open}
+          date={date ?? undefined}
+          validRange={{ startDate: limits.start, endDate: limits.end }}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date: picked }) => {
+            setOpen(false);
+            if (picked) onPicked(picked);
+          }}
+        />
+      </ThemeProvider>
+    </View>
+  );
+}
+
+// The transit form's date picker is drawn dark: neon green on dark green.
+const pickerTheme = {
+  ...MD3DarkTheme,
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: neonGreen,
+    surface: darkGreen,
+    background: '#1B5E20',
+    elevation: { ...MD3DarkTheme.colors.elevation, level3: '#1B5E20' },
+  },
+};
+
+/** The transit form of a sold order: partner, tracking id, shipping date and the receipt photo. */
+function TransitForm({
+  order,
+  form,
+  partner,
+  tracking,
+  shippingDate,
+  onShippingDate,
+}: {
+  order: OrderModel;
+  form: ReturnType<typeof newFormHandle>;
+  partner: TextController;
+  tracking: TextController;
+  shippingDate: Date | null;
+  onShippingDate: (date: Date) => void;
+}) {
+  const controller = useController(OrdersPageController);
+  const saveReceipt = (link: string) => void controller.saveReceipt(order, link);
+  return (
+    <Form handle={form}>
+      <View style={styles.sideBySide}>
+        <View style={styles.half}>
+          <InputDataField controller={partner} label="Partner Name" onSaved={() => {}} />
+        </View>
+        <View style={styles.gap20w} />
+        <View style={styles.half}>
+          <InputDataField controller={tracking} label="Tracking Id" onSaved={() => {}} />
+        </View>
+      </View>
+      <View style={styles.gap10} />
+      <ShippingDateField date={shippingDate} onPicked={onShippingDate} />
+      <View style={styles.gap10} />
+      <ImagePickerWidget
+        label="Receipt Photo"
+        storagePath={'receiptPhoto/' + order.orderId}
+        imageUrl={order.receiptUrl}
+        isEditing={false}
+        optional={false}
+        readOnly={false}
+        onUploaded={saveReceipt}
+        onSaved={() => {}}
+      />
+    </Form>
+  );
+}
+
+function PaymentDetails({ order }: { order: OrderModel }) {
+  if (!hasPaymentDetails(order)) return <Text style={styles.noPayment}>No Payment Details Available</Text>;
+  return (
+    <View>
+      <View style={styles.sideBySide}>
+        <View style={styles.half}>
+          <ReadOnlyField label="PaymentId" value={order.paymentId ?? ''} />
+        </View>
+        <View style={styles.gap20w} />
+        <View style={styles.half}>
+          <ReadOnlyField label="Payment Mode" value={order.paymentMode ?? ''} />
+        </View>
+      </View>
+      <ReadOnlyField label="Payment Date" value={order.paymentDate ? shortDateText(order.paymentDate.toDate()) : ''} />
+      <View style={styles.gap10} />
+      <ImagePickerWidget
+        label="Payment Photo"
+        storagePath={'paymentPhoto/' + order.orderId}
+        imageUrl={order.paymentImageUrl}
+        isEditing={false}
+        optional={false}
+        readOnly
+        onUploaded={() => {}}
+        onSaved={() => {}}
+      />
+    </View>
+  );
+}
+
+/**
+ * A sold order: the crop and where it goes, and, behind a toggle, the transit form ("Update
+ * Transit") or, while the buyer's payment awaits approval, its details with "Approve Payment" and
+ * "Reject Payment". A delivered order offers nothing.
+ */
+export const PurchaseOrderCard = observer(function PurchaseOrderCard({
+  order,
+  listing,
+  awaitsPaymentApproval,
+}: {
+  order: OrderModel;
+  listing: SellItemFarmerModel;
+  awaitsPaymentApproval: boolean;
+}) {
+  const controller = useController(OrdersPageController);
+  const [showDetails, setShowDetails] = useState(false);
+  const [form] = useState(newFormHandle);
+  const [partner] = useState(() => new TextController(order.partnerName ?? ''));
+  const [tracking] = useState(() => new TextController(order.trackingId ?? ''));
+  const [shippingDate, setShippingDate] = useState<Date | null>(() => order.shippingDate?.toDate() ?? null);
+  const [busy, setBusy] = useState(false);
+
+  const run = async (move: () => Promise<boolean>) => {
+    setBusy(true);
+    try {
+      await move();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const updateTransit = () => {
+    if (!form.validate() || !shippingDate) return;
+    // The receipt's upload runs on by itself and stores its link when it has one.
+    void Promise.all(form.save()).catch(() => undefined);
+    void run(() =>
+      controller.updateOrderToTransit(order, {
+        partnerName: partner.text,
+        trackingId: tracking.text,
+        shippingDate: Timestamp.fromDate(shippingDate),
+      }),
+    );
+  };
+
+  let details: ReactNode = null;
+  if (showDetails) details = awaitsPaymentApproval ? <PaymentDetails order={order} /> : (
+    <TransitForm
+      order={order}
+      form={form}
+      partner={partner}
+      tracking={tracking}
+      shippingDate={shippingDate}
+      onShippingDate={setShippingDate}
+    />
+  );
+  const toggleLabel = showDetails ? 'Hide Details' : awaitsPaymentApproval ? 'Show Payment Details' : 'Update Transit';
+
+  return (
+    <View style={styles.card} testID={`order-${order.orderId}`}>
+      <CardHeader order={order} photo={listing.imageLink} />
+      <View style={styles.divider} />
+      <View style={styles.cropRow}>
+        <View>
+          <Text style={styles.cropLabel}>Crop Name</Text>
+          <Text style={styles.cropValue}>{listing.name}</Text>
+        </View>
+        <View style={styles.gap60w} />
+        <View style={styles.flex}>
+          <Text style={styles.cropLabel}>Location</Text>
+          <Text style={styles.cropValue} numberOfLines={1} ellipsizeMode="tail">
+            {order.address}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      {details ? (
+        <View>
+          {details}
+          <View style={styles.gap10} />
+        </View>
+      ) : null}
+      <View style={styles.bottomRow}>
+        <View style={styles.flex}>
+          {showDetails ? (
+            awaitsPaymentApproval ? (
+              <View>
+                <CardButton label="Approve Payment" onPress={() => void run(() => controller.updateOrderToDelivered(order))} busy={busy} />
+                <View style={styles.gap10} />
+                <CardButton label="Reject Payment" color="red" onPress={() => void run(() => controller.updateOrderToTransit(order))} busy={busy} />
+              </View>
+            ) : (
+              <CardButton label="Update Transit" onPress={updateTransit} busy={busy} />
+            )
+          ) : null}
+        </View>
+        {order.status !== OrderStatus.Delivered ? (
+          <Pressable accessibilityRole="button" onPress={() => setShowDetails((s) => !s)} style={styles.toggle}>
+            <Text style={styles.toggleText}>{toggleLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.gap20} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', padding: 8, borderRadius: 12, marginBottom: 12, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerLabels: { marginRight: 25 },
+  headerLabel: { fontWeight: '900', color: 'black', marginVertical: 2 },
+  headerValues: { flex: 1 },
+  headerValue: { fontWeight: '700', color: 'black', marginVertical: 2 },
+  headerPhoto: { width: 120, height: 75, borderRadius: 10, marginLeft: 20, backgroundColor: '#EEEEEE' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.3)', marginVertical: 8 },
+  sectionTitle: { color: darkGreen, fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
+  amountLabel: { color: 'black' },
+  amountValue: { fontWeight: '700' },
+  buttonGap: { marginTop: 10 },
+  buttonText: { color: 'white', fontWeight: '700', fontSize: 14 },
+  cropRow: { flexDirection: 'row' },
+  cropLabel: { color: darkGreen, fontWeight: '700' },
+  cropValue: { color: 'black' },
+  flex: { flex: 1 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap20w: { width: 20 },
+  gap60w: { width: 60 },
+  sideBySide: { flexDirection: 'row' },
+  half: { flex: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  toggle: { paddingHorizontal: 12, paddingVertical: 12 },
+  toggleText: { color: darkGreen, fontWeight: '700' },
+  noPayment: { color: 'black', paddingVertical: 8 },
+  readOnly: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, marginTop: 10 },
+  readOnlyLabel: { fontSize: 12, color: 'grey' },
+  readOnlyValue: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
+  fieldWrapper: { paddingTop: 8 },
+  dateBox: { borderWidth: 1, borderColor: '#79747E', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 12, minHeight: 52, justifyContent: 'center' },
+  boxError: { borderColor: '#B3261E' },
+  dateText: { fontSize: 16, color: 'black' },
+  labelBox: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4, backgroundColor: 'white' },
+  label: { fontSize: 12, color: darkGreen },
+  labelError: { color: '#B3261E' },
+  error: { color: '#B3261E', fontSize: 12, marginTop: 4, marginLeft: 14 },
+});
