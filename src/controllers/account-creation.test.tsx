@@ -206,7 +206,8 @@ describe('accountCreationSubmit', () => {
       servicingDistricts: ['Pune'],
     });
     expect((await local.db.get(`servicing_districts/${uid}`)).data()).toEqual({ servicingDistricts: ['Pune'] });
-    expect(written).toEqual(['servicing_districts', 'user_ids', 'buyers', 'all_users']);
+    // The numeric id was claimed when the wizard opened, before any photo could be uploaded under it.
+    expect(written).toEqual(['servicing_districts', 'buyers', 'all_users']);
   });
 
   it('writes nothing and says so when a photo upload failed', async () => {

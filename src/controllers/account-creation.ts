@@ -58,6 +58,8 @@ interface EngineState {
   superseded: Outcome[];
   /** Raised by each crop category load, so that only the latest one fills the list. */
   cropLoad: number;
+  /** The claim of the new record's numeric id, made when the wizard opens (photo paths carry the id). */
+  claim: Promise<void> | null;
 }
 
 const engines = new WeakMap<UserDataController, EngineState>();
@@ -65,7 +67,7 @@ const engines = new WeakMap<UserDataController, EngineState>();
 function engine(users: UserDataController): EngineState {
   let state = engines.get(users);
   if (!state) {
-    state = { submitting: false, photoSaves: new Map(), superseded: [], cropLoad: 0 };
+    state = { submitting: false, photoSaves: new Map(), superseded: [], cropLoad: 0, claim: null };
     engines.set(users, state);
   }
   return state;
@@ -106,7 +108,17 @@ export function startWizard(users: UserDataController, profile: Profile): void {
     users.servicingDistricts = [];
   });
   users.newFormKey();
-  users.setUserType(UserModel.fromProfile(profile));
+  const record = UserModel.fromProfile(profile);
+  users.setUserType(record);
+  // Storage lets only the account that claimed a numeric id upload under it: claim it before the
+  // first photo is picked. Creation claims again if this one did not land.
+  const uid = users.firebaseUser?.uid;
+  state.claim =
+    uid && profile !== Profile.Null
+      ? claimNumericId(service(), record.id, uid).catch((error: unknown) => {
+          console.log('Numeric id claim failed: ' + describe(error));
+        })
+      : null;
 }
 
 /** Removes the crop when it is chosen (that very object), else appends it. */
@@ -237,6 +249,8 @@ export async function accountCreationSubmit(users: UserDataController): Promise<
   state.submitting = true;
   users.setState(UserDataState.loading);
   try {
+    // No upload may start before the id in its path is claimed.
+    if (state.claim) await state.claim;
     const form = users.formKey;
     if (form.isMounted) {
       if (!form.validate()) return;

@@ -24,7 +24,7 @@ export const YesNoRadioQuestion = observer(function YesNoRadioQuestion({
 }: YesNoRadioQuestionProps) {
   const current = answer();
   return (
-    <View style={styles.wrapper} accessibilityRole="radiogroup" accessibilityLabel={question}>
+    <View style={styles.wrapper} role="radiogroup" aria-label={question}>
       <Text style={styles.question}>{question}</Text>
       <View style={styles.row}>
         {options.map((option) => {
@@ -34,13 +34,19 @@ export const YesNoRadioQuestion = observer(function YesNoRadioQuestion({
               key={option.value}
               style={styles.option}
               onPress={() => onChanged(option.value)}
+              role="radio"
+              aria-checked={checked}
+              aria-label={option.label}
             >
-              <RadioButton.Android
-                value={option.value}
-                status={checked ? 'checked' : 'unchecked'}
-                color={darkGreen}
-                onPress={() => onChanged(option.value)}
-              />
+              {/* Drawn only: the row above is the radio that assistive technology sees. */}
+              <View importantForAccessibility="no-hide-descendants" aria-hidden>
+                <RadioButton.Android
+                  value={option.value}
+                  status={checked ? 'checked' : 'unchecked'}
+                  color={darkGreen}
+                  onPress={() => onChanged(option.value)}
+                />
+              </View>
               <Text style={styles.label}>{option.label}</Text>
             </Pressable>
           );
