@@ -1,0 +1,578 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { GeoPoint } from '../src/platform/backend/port';
+import { FarmerAddressModel, FarmerStatus, FarmerUserModel, Profile } from '../src/user-data-model';
+import { geopoint, openApp, screenshot, stored, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
+
+// The farmer's road on the local backend, by the screens' texts: the Home tab's weather and news,
+// the Buy tab and a product, the cart with its one-seller rule and stock check, and orders paid
+// offline and online through the test checkout.
+
+const password = 'secret123';
+const email = 'ravi@example.com';
+const farmerUid = 'farmer-ravi';
+const farmerId = 424242;
+const fpoId = 777001;
+const otherSellerId = 999002;
+
+/** A record's stored form in tagged JSON (geographic points tagged, other values as they are). */
+function tagged(value: unknown): StoredDoc {
+  const tag = (v: unknown): unknown => {
+    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
+    if (Array.isArray(v)) return v.map(tag);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
+    return v;
+  };
+  return tag(value) as StoredDoc;
+}
+
+function farmerDoc(): StoredDoc {
+  const farmer = FarmerUserModel.empty();
+  farmer.id = farmerId;
+  farmer.firebaseUid = farmerUid;
+  farmer.profile = Profile.Farmer;
+  farmer.name = 'Ravi Patil';
+  farmer.fpoId = fpoId;
+  farmer.mobileNumber = '9876543210';
+  farmer.status = FarmerStatus.Approved;
+  farmer.location = new GeoPoint(20.0059, 73.791);
+  farmer.address = [
+    new FarmerAddressModel({ address1: 'House 4, Main Street', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra' }),
+    new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra' }),
+  ];
+  return tagged(farmer.toJson());
+}
+
+const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
+
+function inputItem(id: string, name: string, price: number, stock: number, sellerId = fpoId): StoredDoc {
+  return {
+    id,
+    name,
+    sellerId,
+    imageLink: [photo(name), photo(name + ' pack')],
+    description: `${name} for the kharif season, packed by the FPO and delivered to the village.`,
+    price,
+    stock,
+    weight: 1,
+    isFpo: true,
+  };
+}
+
+const created = timestamp(Date.UTC(2026, 10, 2, 9, 30));
+
+/** A cart line of another seller's item, as an older visit to another shop left it. */
+const foreignLine: StoredDoc = {
+  itemId: 'spray-x',
+  quantity: 1,
+  itemName: 'Sprayer Nozzle',
+  itemPrice: 80,
+  sellerId: otherSellerId,
+  createdAt: created,
+  updatedAt: created,
+  imageLink: photo('Sprayer Nozzle'),
+  itemType: null,
+};
+
+function roadFixtures(cartLines: StoredDoc[] = [foreignLine], items: Record<string, StoredDoc> = {}): Fixtures {
+  return {
+    accounts: [{ email, password, uid: farmerUid }],
+    docs: {
+      [`all_users/${farmerUid}`]: { profile: 0 },
+      [`farmers/${farmerUid}`]: farmerDoc(),
+      'sell_item_sellers/urea': inputItem('urea', 'Urea 45 kg', 250, 3),
+      'sell_item_sellers/neem': inputItem('neem', 'Neem Oil 1 L', 100, 4),
+      'sell_item_sellers/zinc': inputItem('zinc', 'Zinc Sulphate', 60, 0),
+      // Another seller's item: never listed for this farmer.
+      'sell_item_sellers/dap': inputItem('dap', 'DAP Elsewhere', 1350, 9, otherSellerId),
+      'carts/cart-ravi': {
+        cartId: 'cart-ravi',
+        userId: farmerId,
+        cartItems: cartLines,
+        createdAt: created,
+        updatedAt: created,
+        discountAmount: 0,
+        shippingCharges: 0,
+      },
+      ...items,
+    },
+  };
+}
+
+/** Serves every product photo as a small drawn picture, so no request leaves the machine. */
+async function servePhotos(context: BrowserContext): Promise<void> {
+  await context.route('https://photos.plovana.test/**', (route: Route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, ''));
+    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+      `<rect width="300" height="300" fill="hsl(${hue},45%,75%)"/>` +
+      `<rect x="90" y="70" width="120" height="170" rx="16" fill="hsl(${hue},55%,40%)"/>` +
+      `<text x="150" y="165" font-size="22" text-anchor="middle" fill="white" font-family="sans-serif">${name.slice(0, 10)}</text></svg>`;
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg });
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
+
+/** The Buy tab's product card holding `name`. */
+function card(page: Page, name: string) {
+  return page.getByTestId('product-card').filter({ hasText: name });
+}
+
+async function snackbarText(page: Page): Promise<string> {
+  const bar = page.getByTestId('snackbar');
+  await bar.waitFor();
+  return bar.innerText();
+}
+
+async function closeSnackbar(page: Page): Promise<void> {
+  const close = page.getByTestId('snackbar').getByLabel('Close');
+  if (await close.count()) await close.click();
+  await page.getByTestId('snackbar').waitFor({ state: 'detached' });
+}
+
+async function cartLines(page: Page): Promise<Array<Record<string, unknown>>> {
+  return ((await stored(page, 'carts/cart-ravi'))?.cartItems ?? []) as Array<Record<string, unknown>>;
+}
+
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = await read();
+    if (check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Never came: ${what}`);
+}
+
+async function orders(page: Page) {
+  return (await storedQuery(page, 'orders')).map((o) => o.data);
+}
+
+async function stockOf(page: Page, id: string): Promise<number> {
+  return (await stored(page, `sell_item_sellers/${id}`))?.stock as number;
+}
+
+/** From the Buy tab's list: opens the product, raises its quantity `more` times and adds it. */
+async function addFromProductPage(page: Page, name: string, more: number): Promise<void> {
+  await card(page, name).getByText('View Product').click();
+  await page.getByText('Selected Item').waitFor();
+  for (let i = 0; i < more; i++) await page.getByLabel('Increase quantity').click();
+  await page.getByTestId('add-to-cart').click();
+  await page.getByText('Purchase Products').waitFor();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.getByTestId('tab-page-2').getByTestId('cart-button').click();
+  await page.getByText('My Cart').waitFor();
+}
+
+async function proceedToPay(page: Page, mode: 'Online Mode' | 'Offline Mode'): Promise<void> {
+  await page.getByText('Proceed To Pay').click();
+  await page.getByText('Choose your Payment Method').waitFor();
+  await page.getByRole('radio', { name: mode }).click();
+  expect(await page.getByRole('radio', { name: mode }).isChecked()).toBe(true);
+  await page.getByText('Continue', { exact: true }).click();
+}
+
+const emptyOrderKeys = {
+  arrivalDate: null,
+  transactionDetails: null,
+  partnerName: null,
+  trackingId: null,
+  shippingDate: null,
+  receiptUrl: null,
+  paymentDate: null,
+  paymentId: null,
+  paymentImageUrl: null,
+  paymentMode: null,
+};
+
+describe('the farmer road', () => {
+  it('searches the Buy tab, keeps one seller per cart, caps at the stock and places an offline order', async () => {
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures() });
+    await servePhotos(context);
+    await signIn(page);
+    await page.getByText('Weather Update').waitFor();
+    // The fixture cart's one line of another seller.
+    expect(await page.getByTestId('tab-page-0').getByTestId('cart-badge').innerText()).toBe('1');
+
+    await openTab(page, 'Buy');
+    await page.getByText('Purchase Products').waitFor();
+    await card(page, 'Urea 45 kg').waitFor();
+    expect(await card(page, 'Urea 45 kg').innerText()).toContain('Rs. 250.0');
+    expect(await page.getByTestId('product-card').count()).toBe(3);
+    expect(await page.getByText('DAP Elsewhere').count()).toBe(0);
+    await screenshot(page, 'farmer buy tab');
+
+    // Capitals find the item by letters in the middle of its name.
+    await page.getByLabel('Search for Crops...').fill('OIL');
+    await until(() => page.getByTestId('product-card').count(), (n) => n === 1, 'one search result');
+    expect(await card(page, 'Neem Oil 1 L').isVisible()).toBe(true);
+    await page.getByLabel('Search for Crops...').fill('');
+    await until(() => page.getByTestId('product-card').count(), (n) => n === 3, 'every item again');
+
+    // Stock 0: dimmed, and its button takes no taps.
+    await card(page, 'Zinc Sulphate').getByText('View Product').click({ force: true });
+    expect(await page.getByText('Selected Item').count()).toBe(0);
+
+    // The cart holds another seller's line: adding is refused and nothing is written.
+    await addFromProductPage(page, 'Urea 45 kg', 1);
+    expect(await snackbarText(page)).toContain('You can only add items from one seller at a time');
+    await screenshot(page, 'farmer one-seller refusal');
+    await page.waitForTimeout(300);
+    expect(await cartLines(page)).toEqual([foreignLine]);
+    // It stays until it is dismissed.
+    await closeSnackbar(page);
+
+    // Removing that line lets the FPO's item in.
+    await openCart(page);
+    await page.getByLabel('Remove Sprayer Nozzle').click();
+    await until(() => cartLines(page), (lines) => lines.length === 0, 'the foreign line removed');
+    await page.getByLabel('Back').click();
+
+    // The product view: photos, stock line, a quantity capped at the stock (3), the description.
+    await card(page, 'Urea 45 kg').getByText('View Product').click();
+    await page.getByText('Selected Item').waitFor();
+    expect(await page.getByText('Available in stock').isVisible()).toBe(true);
+    expect(await page.getByText('  Read more...').isVisible()).toBe(true);
+    for (let i = 0; i < 4; i++) await page.getByLabel('Increase quantity').click();
+    expect(await page.getByTestId('quantity').innerText()).toBe('3');
+    await page.getByLabel('Decrease quantity').click();
+    expect(await page.getByTestId('quantity').innerText()).toBe('2');
+    await screenshot(page, 'farmer product page');
+    await page.getByTestId('add-to-cart').click();
+    await page.getByText('Purchase Products').waitFor();
+
+    const added = await until(() => cartLines(page), (lines) => lines.length === 1, 'the line added');
+    expect(added[0]).toMatchObject({ itemId: 'urea', quantity: 2, itemName: 'Urea 45 kg', itemPrice: 250, sellerId: fpoId, imageLink: photo('Urea 45 kg'), itemType: null });
+    await until(() => page.getByTestId('tab-page-2').getByTestId('cart-badge').innerText(), (t) => t === '1', 'badge 1');
+
+    // The cart: the line, the address, the bill.
+    await openCart(page);
+    await page.getByTestId('cart-item-card').waitFor();
+    expect(await page.getByTestId('cart-item-card').innerText()).toContain('₹ 250.0');
+    expect(await page.getByText('House 4, Main Street, Pimpalgaon').isVisible()).toBe(true);
+    const bill = page.getByTestId('order-details');
+    expect(await bill.innerText()).toMatch(/Subtotal\s*₹ 500\.0[\s\S]*Shipping Charges\s*-₹ 0\.0[\s\S]*Discount\s*₹ 0\.0[\s\S]*Total\s*₹ 500\.0/);
+    expect(await page.getByTestId('bill-total').innerText()).toBe('₹ 500.0');
+
+    // One more reaches the stock; the next is refused and nothing is written.
+    await page.getByTestId('cart-item-card').getByLabel('Increase quantity').click();
+    await until(async () => (await cartLines(page))[0]?.quantity, (q) => q === 3, 'quantity 3');
+    await until(() => page.getByTestId('bill-total').innerText(), (t) => t === '₹ 750.0', 'the bill of 3');
+    await page.getByTestId('cart-item-card').getByLabel('Increase quantity').click();
+    expect(await snackbarText(page)).toContain('Stock not available');
+    await page.waitForTimeout(300);
+    expect((await cartLines(page))[0].quantity).toBe(3);
+
+    // The second address.
+    await page.getByText('Change Address').click();
+    await page.getByText('Select Address').waitFor();
+    await page.getByText('12 Canal Road, Nashik').click();
+    await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
+    expect(await page.getByText('12 Canal Road, Nashik').isVisible()).toBe(true);
+    await screenshot(page, 'farmer cart');
+
+    await page.getByText('Proceed To Pay').click();
+    await page.getByText('Payment Method', { exact: true }).waitFor();
+    // Offline Mode is chosen at first.
+    expect(await page.getByRole('radio', { name: 'Offline Mode' }).isChecked()).toBe(true);
+    await page.waitForTimeout(400); // the sheet's rise
+    await screenshot(page, 'farmer payment sheet');
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByText('Purchase Products').waitFor();
+
+    const [order] = await until(() => orders(page), (list) => list.length === 1, 'the order');
+    const { orderDate, orderId, ...rest } = order;
+    expect(rest).toEqual({
+      sellerId: fpoId,
+      address: '12 Canal RoadNashik',
+      phone: '9876543210',
+      paymentMethod: '2',
+      status: 0,
+      total: '750.0',
+      userId: String(farmerId),
+      items: [{ itemId: 'urea', quantity: 3 }],
+      shippingCharges: '0.0',
+      discountAmount: '0.0',
+      ...emptyOrderKeys,
+    });
+    expect(orderDate).toHaveProperty('$timestamp');
+    expect((await storedQuery(page, 'orders'))[0].id).toBe(orderId);
+    await until(() => stockOf(page, 'urea'), (s) => s === 0, 'the stock fallen by 3');
+    await until(() => cartLines(page), (lines) => lines.length === 0, 'the cart emptied');
+    expect(await stored(page, 'carts/cart-ravi')).toMatchObject({ discountAmount: 0, shippingCharges: 0 });
+    await until(() => page.getByTestId('tab-page-2').getByTestId('cart-badge').count(), (n) => n === 0, 'no badge');
+    expect(await page.getByTestId('local-checkout').count()).toBe(0);
+    await screenshot(page, 'farmer after offline order');
+    expect(errors).toEqual([]);
+  });
+
+  it('pays an online order through the test checkout and records a success and a failure on the orders', async () => {
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
+    await servePhotos(context);
+    await signIn(page);
+    await openTab(page, 'Buy');
+    await card(page, 'Neem Oil 1 L').waitFor();
+
+    // An empty cart has nothing to pay.
+    await openCart(page);
+    await page.getByText('Proceed To Pay').click();
+    expect(await snackbarText(page)).toBe('Cart is Empty');
+    expect(await page.getByText('Payment Method', { exact: true }).count()).toBe(0);
+    await page.getByLabel('Back').click();
+
+    await addFromProductPage(page, 'Neem Oil 1 L', 1);
+    await until(() => cartLines(page), (lines) => lines.length === 1, 'the line added');
+    await openCart(page);
+    await page.getByTestId('cart-item-card').waitFor();
+    await proceedToPay(page, 'Online Mode');
+    const checkout = page.getByTestId('local-checkout');
+    await checkout.getByText('Test checkout').waitFor();
+    expect(await page.getByTestId('local-checkout-amount').innerText()).toBe('₹ 200.0');
+    // The order is written, with the online method, before the checkout answers.
+    const [pending] = await until(() => orders(page), (list) => list.length === 1, 'the online order');
+    expect(pending).toMatchObject({ paymentMethod: '1', total: '200.0', items: [{ itemId: 'neem', quantity: 2 }], transactionDetails: null });
+    await screenshot(page, 'farmer test checkout');
+    await checkout.getByText('Pay', { exact: true }).click();
+    await checkout.waitFor({ state: 'detached' });
+
+    const [paid] = await until(() => orders(page), (list) => (list[0]?.transactionDetails as { outcome?: string } | null)?.outcome === 'success', 'the payment recorded');
+    expect(paid.transactionDetails).toMatchObject({ outcome: 'success', paymentId: expect.stringMatching(/^pay_local_/) });
+    await until(() => stockOf(page, 'neem'), (s) => s === 2, 'the stock fallen by 2');
+    await until(() => cartLines(page), (lines) => lines.length === 0, 'the cart emptied');
+    await page.getByText('Purchase Products').waitFor();
+
+    // A second online order whose payment fails: the failure is recorded on that order.
+    await addFromProductPage(page, 'Neem Oil 1 L', 0);
+    await until(() => cartLines(page), (lines) => lines.length === 1, 'the second line added');
+    await openCart(page);
+    await page.getByTestId('cart-item-card').waitFor();
+    await page.getByText('Proceed To Pay').click();
+    // The method chosen last stays chosen.
+    expect(await page.getByRole('radio', { name: 'Online Mode' }).isChecked()).toBe(true);
+    await page.getByText('Continue', { exact: true }).click();
+    await checkout.getByText('Test checkout').waitFor();
+    expect(await page.getByTestId('local-checkout-amount').innerText()).toBe('₹ 100.0');
+    await checkout.getByText('Fail', { exact: true }).click();
+
+    const all = await until(() => orders(page), (list) => list.some((o) => (o.transactionDetails as { outcome?: string } | null)?.outcome === 'failed'), 'the failure recorded');
+    expect(all).toHaveLength(2);
+    const failed = all.find((o) => o.total === '100.0')!;
+    expect(failed).toMatchObject({ paymentMethod: '1', items: [{ itemId: 'neem', quantity: 1 }] });
+    expect(failed.transactionDetails).toMatchObject({ outcome: 'failed', code: 'payment-failed' });
+    // The paid order keeps its success.
+    expect(all.find((o) => o.total === '200.0')!.transactionDetails).toMatchObject({ outcome: 'success' });
+    expect(errors).toEqual([]);
+  });
+
+  it('lists 2,000 items without building every card, and scrolls to the last one', async () => {
+    const many: Record<string, StoredDoc> = {};
+    for (let i = 1; i <= 2000; i++) {
+      const id = `bulk-${String(i).padStart(4, '0')}`;
+      many[`sell_item_sellers/${id}`] = inputItem(id, `Bulk item ${i}`, 10 + (i % 50), 5 + (i % 7));
+    }
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures([], many) });
+    await servePhotos(context);
+    await signIn(page);
+    await openTab(page, 'Buy');
+    await card(page, 'Bulk item 1').first().waitFor();
+
+    const built = () => page.getByTestId('product-card').count();
+    expect(await built()).toBeLessThan(60);
+    // Scrolls as a fling would, a screen and a half per frame, down to the end of the list.
+    const frames = await page.evaluate(async () => {
+      const list = document.querySelector('[data-testid="buy-page"]') as HTMLElement;
+      const gaps: number[] = [];
+      let last = performance.now();
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      for (let i = 0; i < 2000 && list.scrollTop + list.clientHeight < list.scrollHeight - 1; i++) {
+        list.scrollTop += 1200;
+        await frame();
+        const now = performance.now();
+        gaps.push(now - last);
+        last = now;
+      }
+      return { count: gaps.length, longest: Math.max(...gaps) };
+    });
+    process.stdout.write(`Buy tab of 2,000: ${frames.count} frames of scrolling, the longest ${frames.longest.toFixed(0)} ms\n`);
+    await page.getByText('Bulk item 2000', { exact: true }).waitFor();
+    // Cards far above the screen were let go again.
+    expect(await built()).toBeLessThan(120);
+    expect(await page.getByText('Bulk item 1', { exact: true }).count()).toBe(0);
+    await screenshot(page, 'farmer buy tab end of 2000');
+    expect(errors).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------
+// The Home tab
+
+const weatherHost = 'https://api.weatherapi.com/v1';
+const newsHost = 'https://newsapi.org/v2';
+
+/** A current-weather answer shaped like the service's. */
+const weatherAnswer = {
+  location: { name: 'Nashik', region: 'Maharashtra', country: 'India', lat: 20.01, lon: 73.79, tz_id: 'Asia/Kolkata', localtime: '2026-11-02 14:40' },
+  current: {
+    last_updated_epoch: 1793612400,
+    last_updated: '2026-11-02 14:30',
+    temp_c: 24,
+    temp_f: 75.2,
+    is_day: 1,
+    condition: { text: 'Partly Cloudy', icon: '//cdn.weatherapi.com/weather/64x64/day/116.png', code: 1003 },
+    wind_kph: 11.2,
+    humidity: 82,
+    cloud: 50,
+    feelslike_c: 25.9,
+  },
+};
+
+/** A news-search answer shaped like the service's. */
+const newsAnswer = {
+  status: 'ok',
+  totalResults: 3,
+  articles: [
+    {
+      source: { id: null, name: 'Agri Times' },
+      author: 'Desk',
+      title: 'Farmers in Nashik adopt drip irrigation ahead of the rabi season',
+      description: 'More villages switch.',
+      url: 'https://agritimes.example.in/news/drip-irrigation-nashik',
+      urlToImage: 'https://photos.plovana.test/drip.svg',
+      publishedAt: '2026-11-02T08:00:00Z',
+      content: '...',
+    },
+    { source: { id: null, name: '[Removed]' }, author: null, title: '[Removed]', description: '[Removed]', url: 'https://removed.com', urlToImage: null, publishedAt: '2026-11-01T08:00:00Z', content: '[Removed]' },
+    {
+      source: { id: null, name: 'Krishi Daily' },
+      author: null,
+      title: 'Onion prices (wholesale) steady in India',
+      description: 'Mandi rates.',
+      url: 'https://krishi.example.in/markets/onion(prices)',
+      urlToImage: 'https://photos.plovana.test/onion.svg',
+      publishedAt: '2026-11-01T06:00:00Z',
+      content: '...',
+    },
+  ],
+};
+
+/** The build's ".env" asset as the app reads it: the one build of the browser tests has empty keys. */
+async function withEnvAsset(context: BrowserContext, envText: string): Promise<void> {
+  await context.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    // The asset sits in the embedded app config, a JSON text inside a JS string literal.
+    const escaped = JSON.stringify(JSON.stringify(envText).slice(1, -1)).slice(1, -1);
+    const patched = body.replace(/\\"envAsset\\":\\"(?:[^"\\]|\\\\.)*?\\"/, `\\"envAsset\\":\\"${escaped}\\"`);
+    if (patched === body) throw new Error('The web build has no envAsset to replace');
+    await route.fulfill({ response, body: patched });
+  });
+}
+
+interface Seen {
+  weather: URL[];
+  news: URL[];
+}
+
+/** A local stand-in for the two REST services. */
+async function fakeServices(context: BrowserContext): Promise<Seen> {
+  const seen: Seen = { weather: [], news: [] };
+  await context.route(`${weatherHost}/**`, (route) => {
+    seen.weather.push(new URL(route.request().url()));
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(weatherAnswer) });
+  });
+  await context.route(`${newsHost}/**`, (route) => {
+    seen.news.push(new URL(route.request().url()));
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(newsAnswer) });
+  });
+  await context.route('https://cdn.weatherapi.com/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="26" cy="26" r="14" fill="#FFD54F"/><ellipse cx="38" cy="40" rx="20" ry="12" fill="#ECEFF1"/></svg>',
+    }),
+  );
+  return seen;
+}
+
+describe('the Home tab', () => {
+  it('shows the weather at the position and the news from the services, and opens only web addresses', async () => {
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
+    await withEnvAsset(context, 'NEWS_KEY=news-test-key\nWEATHER_KEY=weather-test-key\n');
+    const seen = await fakeServices(context);
+    await servePhotos(context);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
+    await page.reload();
+    await signIn(page);
+
+    const weather = page.getByTestId('weather-card');
+    await weather.getByText('24.0 °C').waitFor();
+    expect(await weather.innerText()).toMatch(/Nashik[\s\S]*2026-11-02 14:30[\s\S]*24\.0 °C[\s\S]*Humidity 82\.0[\s\S]*Cloudy/);
+    expect(await weather.getByText('Partly Cloudy').count()).toBe(0);
+    expect(seen.weather[0].pathname).toBe('/v1/current.json');
+    expect([...seen.weather[0].searchParams]).toEqual([
+      ['key', 'weather-test-key'],
+      ['q', '20.0059,73.791'],
+    ]);
+
+    await page.getByText('Farmers in Nashik adopt drip irrigation ahead of the rabi season').waitFor();
+    expect([...seen.news[0].searchParams]).toEqual([
+      ['apiKey', 'news-test-key'],
+      ['search', 'title'],
+      ['q', '(farmers OR agriculture) AND (india)'],
+      ['sortBy', 'publishedAt'],
+    ]);
+    expect(seen.news[0].pathname).toBe('/v2/everything');
+    // The withdrawn article leaves no card; the others keep their order, with their source lines.
+    const cards = page.getByTestId('news-card');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.nth(0).innerText()).toContain('https://agritim');
+    expect(await cards.nth(1).innerText()).toContain('Onion prices (wholesale) steady in India');
+    expect(await page.getByText('[Removed]').count()).toBe(0);
+    await screenshot(page, 'farmer home tab');
+
+    // A path with "(" is no web address: nothing opens.
+    await cards.nth(1).getByText('Read More').click();
+    expect(await snackbarText(page)).toBe('Source not found');
+    expect(context.pages()).toHaveLength(1);
+
+    await context.route('https://agritimes.example.in/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Drip irrigation</title><h1>Drip irrigation</h1>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await cards.nth(0).getByText('Read More').click();
+    const article = await opened;
+    expect(article.url()).toBe('https://agritimes.example.in/news/drip-irrigation-nashik');
+    await article.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('with no keys asks no service, shows the waiting card and the news heading, and does not fail', async () => {
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
+    const seen = await fakeServices(context);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
+    await page.reload();
+    await signIn(page);
+    await page.getByText('Agricultural News').waitFor();
+    await page.getByTestId('weather-card').locator('[role="progressbar"]').waitFor();
+    await page.waitForTimeout(500);
+    expect(seen.weather).toEqual([]);
+    expect(seen.news).toEqual([]);
+    expect(await page.getByTestId('news-card').count()).toBe(0);
+    await screenshot(page, 'farmer home tab without keys');
+    expect(errors).toEqual([]);
+  });
+});

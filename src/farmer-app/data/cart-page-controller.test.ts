@@ -1,0 +1,174 @@
+import { query, where } from '../../platform/backend/port';
+import { createTestBackend } from '../../platform/backend/testing';
+import { setBackendForTests } from '../../platform/backend';
+import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../../platform/checkout';
+import { deleteAll, register } from '../../platform/state/registry';
+import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
+import { FirebaseService } from '../../services/firebase-service';
+import { eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
+import { CartPageController, PaymentMethod, cartTotal } from './cart-page-controller';
+
+jest.mock('../../controllers/user-data-controller', () => ({
+  UserDataController: class UserDataController {
+    user = null as unknown;
+  },
+}));
+
+const farmerId = 4242;
+let local: LocalBackend;
+let service: FirebaseService;
+
+/** A checkout that records what it was opened with and answers when told. */
+function fakeCheckout(opens = true) {
+  const seen: { options: CheckoutOptions | null; handlers: CheckoutHandlers | null } = { options: null, handlers: null };
+  const checkout: Checkout = {
+    kind: 'local',
+    open: async (options, handlers) => {
+      if (!opens) throw new Error('no checkout here');
+      seen.options = options;
+      seen.handlers = handlers;
+    },
+  };
+  return { checkout, seen };
+}
+
+async function openCart(checkout: Checkout = fakeCheckout().checkout): Promise<CartPageController> {
+  const farmer = signInAs(Profile.Farmer, farmerId) as FarmerUserModel;
+  farmer.mobileNumber = '9876543210';
+  farmer.address = [
+    new FarmerAddressModel({ address1: 'House 4', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra' }),
+    new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra' }),
+  ];
+  const cart = register(CartPageController, new CartPageController(service, () => checkout));
+  await eventually(() => cart.cart.cartId !== '');
+  return cart;
+}
+
+async function storedLines(): Promise<Array<Record<string, unknown>>> {
+  const snap = await local.db.get(query('carts', where('userId', '==', farmerId)));
+  return snap.docs[0].data()!.cartItems as Array<Record<string, unknown>>;
+}
+
+async function storedOrders() {
+  return (await local.db.get(query('orders'))).docs.map((d) => ({ id: d.id, ...d.data()! }));
+}
+
+beforeEach(async () => {
+  local = await createTestBackend();
+  service = new FirebaseService(local.db);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await service.createCart(farmerId);
+});
+
+afterEach(async () => {
+  await deleteAll();
+  closeSnackbar();
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe("the farmer's cart", () => {
+  it('starts with the first address and follows the cart document', async () => {
+    const cart = await openCart();
+    expect(cart.selectedAddress.address1).toBe('House 4');
+    await local.db.update(`carts/${cart.cart.cartId}`, { cartItems: [line('x', { quantity: 2, itemPrice: 250 }).toJson()], shippingCharges: 40, discountAmount: 10 });
+    await eventually(() => cart.items.length === 1);
+    expect(cartTotal(cart.cart)).toBe(530);
+  });
+
+  it("adds a line of the item's seller with the chosen quantity, and replaces the quantity of one already there", async () => {
+    const cart = await openCart();
+    const urea = inputItem('urea', 5, 7, 250);
+    expect(cart.addToCart(urea, 2)).toBe(true);
+    await eventually(() => cart.items.length === 1);
+    expect((await storedLines())[0]).toMatchObject({ itemId: 'urea', quantity: 2, itemName: 'Item urea', itemPrice: 250, sellerId: 7, imageLink: 'https://img/urea', itemType: null });
+    cart.addToCart(urea, 3);
+    await eventually(() => cart.items[0]?.quantity === 3);
+    expect(await storedLines()).toHaveLength(1);
+  });
+
+  it("refuses another seller's item with a snackbar that stays, writing nothing", async () => {
+    const cart = await openCart();
+    cart.addToCart(inputItem('a', 5, 7), 1);
+    await eventually(() => cart.items.length === 1);
+    expect(cart.addToCart(inputItem('b', 5, 8), 1)).toBe(false);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add items from one seller at a time' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await storedLines()).map((l) => l.itemId)).toEqual(['a']);
+  });
+
+  it('adds an item without photos with an empty picture link rather than dropping it', async () => {
+    const cart = await openCart();
+    const bare = inputItem('bare', 5);
+    bare.imageLink = [];
+    cart.addToCart(bare, 1);
+    await eventually(() => cart.items.length === 1);
+    expect(cart.items[0].imageLink).toBe('');
+  });
+
+  it('places an offline order to the chosen address, opens no checkout and empties the cart', async () => {
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    await local.db.set('sell_item_sellers/urea', { ...inputItem('urea', 5, 7, 250).toJson() });
+    farmerItems(inputItem('urea', 5, 7, 250));
+    cart.addToCart(inputItem('urea', 5, 7, 250), 2);
+    await eventually(() => cart.items.length === 1);
+    cart.selectAddress(new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra' }));
+
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, cartTotal(cart.cart))).toBe('placed');
+    const [order] = await storedOrders();
+    expect(order).toMatchObject({
+      orderId: order.id,
+      address: '12 Canal RoadNashik',
+      phone: '9876543210',
+      paymentMethod: '2',
+      userId: String(farmerId),
+      total: '500.0',
+      items: [{ itemId: 'urea', quantity: 2 }],
+      sellerId: 7,
+    });
+    expect(seen.options).toBeNull();
+    await eventually(async () => (await storedLines()).length === 0 && cart.items.length === 0);
+    await eventually(async () => (await local.db.get('sell_item_sellers/urea')).data()?.stock === 3);
+  });
+
+  it('pays an online order of the bill total in whole paise and records the outcome on the order', async () => {
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    cart.addToCart(inputItem('seeds', 9, 7, 19.99), 3);
+    await eventually(() => cart.items.length === 1);
+    await local.db.update(`carts/${cart.cart.cartId}`, { shippingCharges: 40 });
+    await eventually(() => cart.cart.shippingCharges === 40);
+
+    expect(await cart.placeOrderByFarmer(PaymentMethod.online, cartTotal(cart.cart))).toBe('placed');
+    const [order] = await storedOrders();
+    expect(order).toMatchObject({ paymentMethod: '1', total: '99.97' });
+    expect(seen.options).toMatchObject({ amount: 9997, name: 'Plovana', description: 'Payment for purchase.' });
+    seen.handlers!.onSuccess({ paymentId: 'pay_1' });
+    await eventually(async () => (await local.db.get(`orders/${order.id}`)).data()?.transactionDetails != null);
+    expect((await local.db.get(`orders/${order.id}`)).data()?.transactionDetails).toMatchObject({ outcome: 'success', paymentId: 'pay_1' });
+  });
+
+  it('tells the farmer when the checkout cannot open, the order staying placed', async () => {
+    const cart = await openCart(fakeCheckout(false).checkout);
+    cart.addToCart(inputItem('a', 5, 7), 1);
+    await eventually(() => cart.items.length === 1);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.online, 100)).toBe('placed-unpaid');
+    expect(currentSnackbar()?.message).toBe('Your order is placed, but the payment could not be started.');
+    expect(await storedOrders()).toHaveLength(1);
+  });
+
+  it('keeps the cart and shows an error when the order cannot be written, and places one order per tap', async () => {
+    const cart = await openCart();
+    // An empty cart has no line to order: nothing is written.
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 0)).toBe('failed');
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'Your order could not be placed. Please try again.' });
+    cart.addToCart(inputItem('a', 5, 7), 1);
+    await eventually(() => cart.items.length === 1);
+    const first = cart.placeOrderByFarmer(PaymentMethod.offline, 100);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 100)).toBe('busy');
+    await first;
+    expect(await storedOrders()).toHaveLength(1);
+  });
+});
