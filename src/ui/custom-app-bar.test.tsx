@@ -112,7 +112,8 @@ describe('CustomAppBar', () => {
     expect(screen.getByTestId('custom-drawer')).toBeTruthy();
     // The dimmed page is outside the modal panel, so screen readers skip it; a finger still closes with it.
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
-    await waitFor(() => expect(screen.queryByTestId('custom-drawer')).toBeNull());
+    expect(screen.getByTestId('drawer-overlay', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
+    await waitFor(() => expect(screen.queryByTestId('custom-drawer', { includeHiddenElements: true })).toBeNull(), { timeout: 5000 });
   });
 });
 

@@ -99,7 +99,8 @@ export function DrawerFrame({ drawer, children }: DrawerFrameProps) {
       <View style={styles.frame}>
         {children}
         {shown ? (
-          <View style={StyleSheet.absoluteFill} testID="drawer-overlay">
+          // While it slides out, the closing drawer already lets touches through to the page.
+          <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'} testID="drawer-overlay">
             <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
               <Pressable
                 style={StyleSheet.absoluteFill}

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { HomeTabController } from '../fpo-app/data/home-tab-controller';
 import { DropdownWidgetDay, DropdownWidgetMonth } from './dashboard-dropdowns';
 
@@ -12,19 +11,13 @@ describe('dashboard drop-downs', () => {
     ['month', DropdownWidgetMonth, 'Month', 'March', 'November', 'selectedMonth'],
   ] as const)('the %s pill shows the selection and passes the chosen text on', async (_n, Widget, name, initial, chosen, field) => {
     const controller = new HomeTabController();
-    render(
-      <PaperProvider>
-        <Widget controller={controller} />
-      </PaperProvider>,
-    );
+    render(<Widget controller={controller} />);
     expect(screen.getByLabelText(`${name}: ${initial}`)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText(`${name}: ${initial}`));
     });
-    // The list opens once the menu has measured its anchor.
-    const entry = await screen.findByText(chosen, {}, { timeout: 5000 });
     await act(async () => {
-      fireEvent.press(entry);
+      fireEvent.press(screen.getByText(chosen));
     });
     expect(controller[field]).toBe(chosen);
     expect(screen.getByLabelText(`${name}: ${chosen}`)).toBeTruthy();

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { lightGreen } from '../constants';
 import type { HomeTabController } from '../fpo-app/data/home-tab-controller';
 
@@ -14,48 +13,78 @@ interface PillDropdownProps {
   onChoose: (value: string) => void;
 }
 
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
- * A green pill showing the chosen entry; a tap (or Enter/Space) opens the list. A selected value
- * that is not among the entries is still shown as it is.
+ * A green pill showing the chosen entry; a tap (or Enter/Space) opens the list under it, a tap
+ * outside or Escape closes it. A selected value that is not among the entries is still shown.
  */
 function PillDropdown({ name, options, selected, onChoose }: PillDropdownProps) {
-  const [open, setOpen] = useState(false);
+  const pill = useRef<View>(null);
+  const [isOpen, setOpen] = useState(false);
+  // Where the pill is on screen; until it is measured the list shows near the top.
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
+  const close = () => setOpen(false);
+  const open = () => {
+    setOpen(true);
+    pill.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+  const listHeight = options.length * ENTRY_HEIGHT + 16;
+  // Below the pill when it fits, above it otherwise.
+  const top = anchor
+    ? anchor.y + anchor.height + listHeight <= screenHeight
+      ? anchor.y + anchor.height + 4
+      : Math.max(0, anchor.y - listHeight - 4)
+    : 80;
+  const left = anchor ? Math.min(anchor.x, Math.max(0, screenWidth - 160)) : 16;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${name}: ${selected}`}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={styles.pill}
-          testID={`dropdown-${name.toLowerCase()}`}
-        >
-          <Text style={styles.value} numberOfLines={1}>
-            {selected}
-          </Text>
-          <MaterialCommunityIcons name="menu-down" size={20} color="white" />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        <Menu.Item
-          key={option}
-          title={option}
-          titleStyle={styles.entry}
-          accessibilityState={{ selected: option === selected }}
-          onPress={() => {
-            setOpen(false);
-            onChoose(option);
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <Pressable
+        ref={pill}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${selected}`}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={open}
+        style={styles.pill}
+        testID={`dropdown-${name.toLowerCase()}`}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {selected}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={20} color="white" />
+      </Pressable>
+      <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel={`Close ${name} list`} />
+        {isOpen ? (
+          <View style={[styles.list, { top, left, minWidth: Math.max(anchor?.width ?? 0, 140) }]} accessibilityRole="menu">
+            {options.map((option) => (
+              <Pressable
+                key={option}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: option === selected }}
+                onPress={() => {
+                  close();
+                  onChoose(option);
+                }}
+                style={({ pressed }) => [styles.entry, option === selected || pressed ? styles.entryChosen : null]}
+              >
+                <Text style={styles.entryText}>{option}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </>
   );
 }
+
+const ENTRY_HEIGHT = 44;
 
 /** The dashboard's day choice ("Today", "Yesterday"), kept by the controller. */
 export const DropdownWidgetDay = observer(function DropdownWidgetDay({ controller }: { controller: HomeTabController }) {
@@ -93,5 +122,18 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   value: { color: 'white', fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  entry: { color: 'black' },
+  list: {
+    position: 'absolute',
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingVertical: 8,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  entryChosen: { backgroundColor: 'rgba(33, 77, 26, 0.08)' },
+  entryText: { color: 'black', fontSize: 16 },
 });

@@ -105,7 +105,8 @@ export const ImagePickerWidget = observer(function ImagePickerWidget({
     validate: () => (isEditing || optional || currentLink !== null || functions.current?.pickedFile ? null : selectImageMessage),
     save,
   });
-  const error = validationError ?? uploadError;
+  // An upload failure is newer than any validation message (saving comes after validating).
+  const error = uploadError ?? validationError;
 
   const pick = async () => {
     if (readOnly) return;

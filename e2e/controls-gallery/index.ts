@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { Gallery } from './gallery';
+
+registerRootComponent(Gallery);
