@@ -25,10 +25,9 @@ function fpoDoc(uid: string, id: number, fpoName: string, latitude: number, long
 /** Opens the app for a signed-up account that has no role yet, with the device at Pune. */
 async function openAsNewAccount(uid: string, docs: Record<string, StoredDoc> = {}): Promise<App> {
   const app = await openApp({ fixtures: { accounts: [{ email: `${uid}@example.com`, password, uid }], docs } });
+  // Signing in starts a new root screen, whose set-up reads this position.
   await app.context.grantPermissions(['geolocation']);
   await app.context.setGeolocation(pune);
-  // Started again now that the position may be read.
-  await app.page.reload();
   const { page } = app;
   await page.getByText('Login', { exact: true }).click();
   await page.getByLabel('Email Address').fill(`${uid}@example.com`);
@@ -92,7 +91,7 @@ async function linkOf(page: Page, path: string): Promise<string | undefined> {
 
 describe('sign-up wizards', () => {
   it('signs a farmer up: checks its fields, chooses crops and one of the three nearest FPOs', async () => {
-    const { page, errors } = await openAsNewAccount('farmer1', {
+    const { page, errors, consoleErrors } = await openAsNewAccount('farmer1', {
       'fpos/f1': fpoDoc('f1', 1700000000001, 'Pune Growers FPO', 18.55, 73.85),
       'fpos/f2': fpoDoc('f2', 1700000000002, 'Delhi Kisan FPO', 28.61, 77.21),
       'fpos/f3': fpoDoc('f3', 1700000000003, 'Konkan FPO', 19.08, 72.88),
@@ -163,10 +162,11 @@ describe('sign-up wizards', () => {
     const carts = await storedQuery(page, 'carts');
     expect(carts.map((c) => c.data.userId)).toEqual([farmer!.id]);
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('signs an FPO up through its seven pages, its answers, radius and every document stored', async () => {
-    const { page, errors } = await openAsNewAccount('fpo1');
+    const { page, errors, consoleErrors } = await openAsNewAccount('fpo1');
     await openWizard(page, 'FPO', 'FPO Details');
 
     await fill(page, { 'FPO Name': 'Sahyadri Farmers FPO', 'BOD Name': 'Vilas Shinde', 'BOD Mobile Number': '987654321', 'CEO Name': 'Meera Kulkarni' });
@@ -279,10 +279,11 @@ describe('sign-up wizards', () => {
     }
     expect(await stored(page, 'all_users/fpo1')).toEqual({ profile: Profile.FPO });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   }, 120000);
 
   it('signs a buyer up: a missing photo stops page 1; the districts land in both documents', async () => {
-    const { page, errors } = await openAsNewAccount('buyer1');
+    const { page, errors, consoleErrors } = await openAsNewAccount('buyer1');
     await openWizard(page, 'OutputBuyer', 'Company Details');
     await fill(page, { 'Company Name': 'Deccan Fresh Traders', 'CINN Number': 'u51909pn2020', 'GST Number': '27aaacd1234e1z2', 'PAN Number': 'aaacd1234e' });
     for (const label of ['Incorporation Certificate', 'GST Certificate', 'PAN Card']) await pickPhoto(page, label);
@@ -335,10 +336,11 @@ describe('sign-up wizards', () => {
     expect(await stored(page, 'servicing_districts/buyer1')).toEqual({ servicingDistricts: ['Pune', 'Belagavi'] });
     expect(await stored(page, 'all_users/buyer1')).toEqual({ profile: Profile.OutputBuyer });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   }, 90000);
 
   it('signs a seller up; going back shows its uploaded photos, which need not be picked again', async () => {
-    const { page, errors } = await openAsNewAccount('seller1');
+    const { page, errors, consoleErrors } = await openAsNewAccount('seller1');
     await openWizard(page, 'InputSeller', 'Company Details');
     await fill(page, { 'Company Name': 'Krishi Inputs Pvt Ltd', 'CINN Number': 'u24100mh2018', 'GST Number': '27aabck4321m1z9', 'PAN Number': 'aabck4321m' });
     for (const label of ['Incorporation Certificate', 'GST Certificate', 'PAN Card', 'Cancelled Cheque']) await pickPhoto(page, label);
@@ -385,5 +387,31 @@ describe('sign-up wizards', () => {
     expect(await stored(page, 'servicing_districts/seller1')).toEqual({ servicingDistricts: ['Jalgaon'] });
     expect(await stored(page, 'all_users/seller1')).toEqual({ profile: Profile.InputSeller });
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   }, 90000);
+
+  it('opens a wizard left half done by the browser back afresh, on page 1 with a blank record', async () => {
+    const { page, errors, consoleErrors } = await openAsNewAccount('fresh1');
+    await openWizard(page, 'FPO', 'FPO Details');
+    await fill(page, { 'FPO Name': 'Half Done FPO', 'BOD Name': 'A', 'BOD Mobile Number': '9876543210', 'CEO Name': 'B', 'CEO Mobile Number': '9876543210' });
+    await next(page, 'CINN Number');
+    await page.goBack();
+    await page.getByText('Choose your profile').waitFor();
+
+    await page.getByText('Sign Up', { exact: true }).click();
+    await page.getByText('FPO Details', { exact: true }).waitFor();
+    expect(await field(page, 'FPO Name').inputValue()).toBe('');
+    await page.goBack();
+    await page.getByText('Choose your profile').waitFor();
+
+    // Another role's wizard starts on its own first page too; page 3 would have created the account.
+    await openWizard(page, 'OutputBuyer', 'Company Details');
+    expect(await field(page, 'Company Name').isVisible()).toBe(true);
+    await page.getByText('Next', { exact: true }).click();
+    await page.getByText('Company Name cannot be empty', { exact: true }).waitFor();
+    expect(await storedQuery(page, 'all_users')).toEqual([]);
+    expect(await storedQuery(page, 'buyers')).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  });
 });

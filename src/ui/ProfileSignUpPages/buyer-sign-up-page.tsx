@@ -14,7 +14,7 @@ export { handleNext } from './company-sign-up';
 export { handlePrevious, stateDropdownItem, stateValidator } from '../wizard-helpers';
 
 /** The buyer's photos live under its numeric id; the pickers start empty each time. */
-const buyer: CompanyFlavour = {
+export const buyerFlavour: CompanyFlavour = {
   photoPath: (users: UserDataController, kind: CompanyPhoto, position?: number) =>
     `buyerProfile/${kind}/${users.user.id}${position !== undefined ? `/${position}` : ''}`,
   showsStoredPhotos: false,
@@ -32,12 +32,12 @@ export function BuyerSignUpPage() {
 
 /** Company and documents; also the body of the buyer's "Company Details" edit screen. */
 export function FirstPage() {
-  return <CompanyFirstPage flavour={buyer} />;
+  return <CompanyFirstPage flavour={buyerFlavour} />;
 }
 
 /** An office address (the first without `addressIndex`); also the body of the "Office Address" edit screen. */
 export function SecondPage({ addressIndex }: { addressIndex?: number }) {
-  return <CompanySecondPage flavour={buyer} addressIndex={addressIndex} />;
+  return <CompanySecondPage flavour={buyerFlavour} addressIndex={addressIndex} />;
 }
 
 /** The districts the buyer serves. */

@@ -19,7 +19,7 @@ function ownerUid(users: UserDataController): string {
 }
 
 /** The seller's photos live under its account uid; the pickers show the photos already stored. */
-const seller: CompanyFlavour = {
+export const sellerFlavour: CompanyFlavour = {
   photoPath: (users: UserDataController, kind: CompanyPhoto, position?: number) =>
     `sellerProfile/${kind}/${ownerUid(users)}${position !== undefined ? `/${position}` : ''}`,
   showsStoredPhotos: true,
@@ -37,7 +37,7 @@ export function SellerSignUpPage() {
 
 /** Company and documents; also the body of the seller's "Company Details" edit screen. */
 export function FirstPage() {
-  return <CompanyFirstPage flavour={seller} />;
+  return <CompanyFirstPage flavour={sellerFlavour} />;
 }
 
 /**
@@ -45,7 +45,7 @@ export function FirstPage() {
  * (the "Office Address" edit screen passes the address it edits, so no other address is overwritten).
  */
 export function SecondPage({ addressIndex }: { addressIndex?: number }) {
-  return <CompanySecondPage flavour={seller} addressIndex={addressIndex} />;
+  return <CompanySecondPage flavour={sellerFlavour} addressIndex={addressIndex} />;
 }
 
 /** The districts the seller serves. */
