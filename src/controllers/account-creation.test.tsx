@@ -9,7 +9,6 @@ import { deleteAll, register } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { InputDataField, TextController } from '../ui/input-data-field';
 import {
-  FarmerUserModel,
   FpoUserModel,
   InputSellerUserModel,
   OutputBuyerUserModel,

@@ -86,8 +86,7 @@ function service(): FirebaseService {
  */
 export function startWizard(users: UserDataController, profile: Profile): void {
   const state = engine(users);
-  state.photoSaves.clear();
-  state.superseded = [];
+  forgetPhotoSaves(users);
   runInAction(() => {
     users.currentPage = 1;
     users.state = UserDataState.initial;
@@ -206,6 +205,13 @@ export async function waitForPhotoSaves(users: UserDataController): Promise<void
   await Promise.all(state.superseded);
   const outcomes = await Promise.all([...state.photoSaves.values()].flat());
   if (outcomes.some((outcome) => outcome !== null)) throw new PhotoSaveError();
+}
+
+/** Drops the photo saves kept so far (an editor opened afresh over the same controller). */
+export function forgetPhotoSaves(users: UserDataController): void {
+  const state = engine(users);
+  state.photoSaves.clear();
+  state.superseded = [];
 }
 
 /** The required photos of a new record that have no link, by their labels. */
