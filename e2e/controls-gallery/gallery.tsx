@@ -66,6 +66,7 @@ function Fields() {
   const [query, setQuery] = useState('');
   const [stock] = useState(3);
   const [quantity, setQuantity] = useState(1);
+  const [linkTaps, setLinkTaps] = useState(0);
   const [lastQuantity, setLastQuantity] = useState(1);
   return (
     <ScrollView contentContainerStyle={styles.page}>
@@ -114,7 +115,8 @@ function Fields() {
         <View style={styles.gapV} />
         <SubmitButton text={submitLabel('Loading')} onPressed={() => {}} borderRadius={8} isLoading />
         <View style={styles.gapV} />
-        <TappableTextSection text="" tappableText="Forget Password?" onTap={() => {}} />
+        <TappableTextSection text="" tappableText="Forget Password?" onTap={() => setLinkTaps((n) => n + 1)} />
+        <Text testID="link-taps">{String(linkTaps)}</Text>
       </Section>
     </ScrollView>
   );

@@ -55,6 +55,18 @@ async function main(): Promise<void> {
     await shot(fields, 'fields');
     await fields.getByText('Validate').click();
     check(await fields.getByText('Name cannot be empty').isVisible(), 'an empty required field shows its message');
+    // Upper-casing keeps the caret where the edit left it, also for a letter typed in the middle.
+    const pan = fields.getByLabel('PAN Number');
+    await pan.fill('abcd');
+    await pan.press('Home');
+    await pan.press('ArrowRight');
+    await pan.press('x');
+    await pan.press('y');
+    const panState = await pan.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      return `${input.value}@${input.selectionStart}`;
+    });
+    check(panState === 'AXYBCD@3', 'capitalised typing in the middle keeps the caret: ' + panState);
     await fields.getByLabel('Show password').click();
     check((await fields.getByLabel('Password', { exact: true }).getAttribute('type')) !== 'password', 'the eye shows the password');
     const today = new Date();
@@ -89,6 +101,9 @@ async function main(): Promise<void> {
     await fields.getByLabel('Decrease quantity').tap();
     check((await text(fields, 'last-decrement')).endsWith('2'), 'minus by touch tells the new number');
     check((await fields.getByTestId('quantity').textContent()) === '2', 'and shows it');
+    await fields.getByText('Forget Password?').focus();
+    await fields.keyboard.press('Enter');
+    check((await text(fields, 'link-taps')) === '1', 'Enter follows a text link');
     await shot(fields, 'fields-after-use');
 
     // Photos: the failing upload keeps the earlier link and says so.
@@ -145,7 +160,14 @@ async function main(): Promise<void> {
       }
       if (role === 'farmer') {
         await frame.getByLabel('Open menu').tap();
-        await frame.getByText('support').tap();
+        await frame.getByLabel('Logout').tap();
+        await frame.getByText('Are you sure you want to logout?').waitFor();
+        await frame.getByText('No', { exact: true }).tap();
+        await frame.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
+        check(true, 'Logout in the drawer asks first, and "No" closes the question');
+        // The help link from the keyboard.
+        await frame.getByText('support').focus();
+        await frame.keyboard.press('Enter');
         await frame.getByText('Feature Unavailable').waitFor();
         await shot(frame, 'drawer-support-snackbar', false);
       }

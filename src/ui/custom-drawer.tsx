@@ -21,6 +21,7 @@ import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
 import { logoutDialog } from './logout-dialog';
 import { PlovanaLogo } from './plovana-logo';
 import { showUnavailableFeatureSnackBar } from './snackbars';
+import { linkKeyProps } from './tappable-text-section';
 
 // ---------------------------------------------------------------------------------------------------
 // The page frame: a panel that slides in from the left over the page, on the web and on Android alike.
@@ -245,7 +246,12 @@ export const CustomDrawer = observer(function CustomDrawer({ controller }: { con
       <Text style={styles.footer}>
         {'Terms & Conditions Applied\n'}
         {'\n Need Help? Click here for '}
-        <Text accessibilityRole="link" style={styles.support} onPress={showUnavailableFeatureSnackBar}>
+        <Text
+          accessibilityRole="link"
+          style={styles.support}
+          onPress={showUnavailableFeatureSnackBar}
+          {...linkKeyProps(showUnavailableFeatureSnackBar)}
+        >
           support
         </Text>
       </Text>

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useId, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { darkGreen } from '../constants';
 import { useFormField } from '../platform/state/form';
@@ -114,6 +114,16 @@ export const InputDataField = observer(function InputDataField({
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [selection, setSelection] = useState({ start: controller.text.length, end: controller.text.length });
   const id = useId();
+  const input = useRef<TextInput>(null);
+  // On the web a controlled value that differs from what was typed puts the caret at the end:
+  // the caret of the edit is noted here and put back once the upper-cased text is shown.
+  const caret = useRef<{ start: number; end: number } | null>(null);
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = null;
+    const node = input.current as unknown as { setSelectionRange?: (start: number, end: number) => void } | null;
+    if (at && Platform.OS === 'web') node?.setSelectionRange?.(at.start, at.end);
+  }, [controller.text]);
   const check = fieldValidator(label, optional, validator);
   const error = useFormField(undefined, {
     validate: () => (check ? check(controller.text) : null),
@@ -145,9 +155,17 @@ export const InputDataField = observer(function InputDataField({
         ]}
       >
         <TextInput
+          ref={input}
           nativeID={id}
           accessibilityLabel={label}
           value={controller.text}
+          onChange={(e) => {
+            if (!capitalize || Platform.OS !== 'web') return;
+            const target = e.target as unknown as { selectionStart?: number | null; selectionEnd?: number | null };
+            if (typeof target.selectionStart === 'number') {
+              caret.current = { start: target.selectionStart, end: target.selectionEnd ?? target.selectionStart };
+            }
+          }}
           onChangeText={onChangeText}
           onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
           editable={editable}
