@@ -148,8 +148,12 @@ async function main(): Promise<void> {
       await shot(frame, `drawer-${role}`, false);
       const entries = { farmer: 4, fpo: 5, buyer: 3, seller: 3 }[role];
       check((await frame.getByTestId('custom-drawer').getByRole('button').count()) === entries, `the ${role} drawer has ${entries} entries`);
+      const inDrawer = await frame.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      check(inDrawer === 'Logout', `the opened ${role} drawer takes the focus (${inDrawer})`);
       await frame.keyboard.press('Escape');
       await frame.getByTestId('custom-drawer').waitFor({ state: 'detached' });
+      const back = await frame.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      check(back === 'Open menu', `closing gives the focus back to the menu button (${back})`);
       check(true, `the ${role} drawer opens with Enter and closes with Escape`);
       if (role === 'fpo') {
         await frame.getByLabel('Open menu').tap();

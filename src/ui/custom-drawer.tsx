@@ -77,6 +77,16 @@ export function DrawerFrame({ drawer, children }: DrawerFrameProps) {
     return () => animation.stop();
   }, [isOpen, slide]);
 
+  // In the browser the keyboard focus moves into the opened drawer and back to where it was after.
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !shown || !isOpen || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const node = panel.current as unknown as HTMLElement | null;
+    node?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    return () => before?.focus?.();
+  }, [shown, isOpen]);
+
   useEffect(() => {
     if (!isOpen) return;
     if (Platform.OS === 'web') {
@@ -111,6 +121,7 @@ export function DrawerFrame({ drawer, children }: DrawerFrameProps) {
               />
             </Animated.View>
             <Animated.View
+              ref={panel}
               style={[styles.panel, { width, transform: [{ translateX }] }]}
               accessibilityViewIsModal
               testID="drawer-panel"
