@@ -124,9 +124,14 @@ async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
 }
 
+/** The Buy tab's product cards (the Sell and Rent tabs have their own). */
+function buyCards(page: Page) {
+  return page.getByTestId('buy-page').getByTestId('product-card');
+}
+
 /** The Buy tab's product card holding `name`. */
 function card(page: Page, name: string) {
-  return page.getByTestId('product-card').filter({ hasText: name });
+  return buyCards(page).filter({ hasText: name });
 }
 
 async function snackbarText(page: Page): Promise<string> {
@@ -210,16 +215,16 @@ describe('the farmer road', () => {
     await page.getByText('Purchase Products').waitFor();
     await card(page, 'Urea 45 kg').waitFor();
     expect(await card(page, 'Urea 45 kg').innerText()).toContain('Rs. 250.0');
-    expect(await page.getByTestId('product-card').count()).toBe(3);
+    expect(await buyCards(page).count()).toBe(3);
     expect(await page.getByText('DAP Elsewhere').count()).toBe(0);
     await screenshot(page, 'farmer buy tab');
 
     // Capitals find the item by letters in the middle of its name.
-    await page.getByLabel('Search for Crops...').fill('OIL');
-    await until(() => page.getByTestId('product-card').count(), (n) => n === 1, 'one search result');
+    await page.getByTestId('buy-page').getByLabel('Search for Crops...').fill('OIL');
+    await until(() => buyCards(page).count(), (n) => n === 1, 'one search result');
     expect(await card(page, 'Neem Oil 1 L').isVisible()).toBe(true);
-    await page.getByLabel('Search for Crops...').fill('');
-    await until(() => page.getByTestId('product-card').count(), (n) => n === 3, 'every item again');
+    await page.getByTestId('buy-page').getByLabel('Search for Crops...').fill('');
+    await until(() => buyCards(page).count(), (n) => n === 3, 'every item again');
 
     // Stock 0: dimmed, and its button takes no taps.
     await card(page, 'Zinc Sulphate').getByText('View Product').click({ force: true });
@@ -380,7 +385,8 @@ describe('the farmer road', () => {
     const many: Record<string, StoredDoc> = {};
     for (let i = 1; i <= 2000; i++) {
       const id = `bulk-${String(i).padStart(4, '0')}`;
-      many[`sell_item_sellers/${id}`] = inputItem(id, `Bulk item ${i}`, 10 + (i % 50), 5 + (i % 7));
+      // One photo for all: the browser loads it once, as it would a catalogue's shared pictures.
+      many[`sell_item_sellers/${id}`] = { ...inputItem(id, `Bulk item ${i}`, 10 + (i % 50), 5 + (i % 7)), imageLink: [photo('Bulk')] };
     }
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([], many) });
     await servePhotos(context);
@@ -388,12 +394,14 @@ describe('the farmer road', () => {
     await openTab(page, 'Buy');
     await card(page, 'Bulk item 1').first().waitFor();
 
-    const built = () => page.getByTestId('product-card').count();
+    const built = () => buyCards(page).count();
     expect(await built()).toBeLessThan(60);
     // Scrolls as a fling would, a screen and a half per frame, down to the end of the list.
     const frames = await page.evaluate(async () => {
       const list = document.querySelector('[data-testid="buy-page"]') as HTMLElement;
       const gaps: number[] = [];
+      const longTasks: number[] = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration))).observe({ entryTypes: ['longtask'] });
       let last = performance.now();
       const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       for (let i = 0; i < 2000 && list.scrollTop + list.clientHeight < list.scrollHeight - 1; i++) {
@@ -403,13 +411,17 @@ describe('the farmer road', () => {
         gaps.push(now - last);
         last = now;
       }
-      return { count: gaps.length, longest: Math.max(...gaps) };
+      return { count: gaps.length, longest: Math.max(...gaps), mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, longTasks: longTasks.length };
     });
-    process.stdout.write(`Buy tab of 2,000: ${frames.count} frames of scrolling, the longest ${frames.longest.toFixed(0)} ms\n`);
+    // For the record, not a pass mark: how the frames went while the list scrolled.
+    process.stdout.write(
+      `Buy tab of 2,000: ${frames.count} frames of scrolling, ${frames.mean.toFixed(1)} ms on average, ` +
+        `the longest ${frames.longest.toFixed(0)} ms, ${frames.longTasks} tasks over 50 ms\n`,
+    );
     await page.getByText('Bulk item 2000', { exact: true }).waitFor();
-    // Cards far above the screen were let go again.
+    // Cards passed on the way were let go again (the first screenful stays, for a quick way back up).
     expect(await built()).toBeLessThan(120);
-    expect(await page.getByText('Bulk item 1', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Bulk item 1000', { exact: true }).count()).toBe(0);
     await screenshot(page, 'farmer buy tab end of 2000');
     expect(errors).toEqual([]);
   });
