@@ -111,7 +111,7 @@ async function snackbarText(page: Page): Promise<string> {
   return bar.innerText();
 }
 
-const listings = async (page: Page) => (await storedQuery(page, 'sell_item_farmers')).map((d) => ({ id: d.id, ...d.data }));
+const listings = async (page: Page): Promise<StoredDoc[]> => (await storedQuery(page, 'sell_item_farmers')).map((d) => ({ ...d.data, docId: d.id }));
 
 describe("the farmer's Sell tab", () => {
   it('lists produce through the wizard, photo included, and edits it without undoing an approval', async () => {
@@ -166,8 +166,8 @@ describe("the farmer's Sell tab", () => {
     await sell.getByText('Rs. 2400.0').waitFor();
     await sell.getByText('Status: Available').waitFor();
     const [listing] = await listings(page);
+    expect(listing.id).toBe(listing.docId);
     expect(listing).toMatchObject({
-      id: listing.id,
       name: 'Sharbati Wheat',
       category: 'cereals',
       seller_id: farmerId,
@@ -187,7 +187,7 @@ describe("the farmer's Sell tab", () => {
     await screenshot(page, 'farmer-rest sell tab with the new listing');
 
     // The FPO approves it meanwhile; the farmer then edits the price.
-    await page.evaluate((path) => globalThis.__plovanaShell!.updateDocument(path, { status: 1 }), `sell_item_farmers/${listing.id}`);
+    await page.evaluate((path) => globalThis.__plovanaShell!.updateDocument(path, { status: 1 }), `sell_item_farmers/${String(listing.docId)}`);
     await sell.getByText('Edit', { exact: true }).click();
     await sell.getByText('Upload Farm Pictures').waitFor();
     expect(await sell.getByLabel('Price').inputValue()).toBe('2400.0');

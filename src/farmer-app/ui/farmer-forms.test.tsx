@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { useTestBackend } from '../../platform/backend/testing';
 import { Navigator, navigation, push } from '../../platform/state/navigation';
 import { deleteAll, register } from '../../platform/state/registry';
@@ -12,6 +13,7 @@ import { deleteAddress } from '../data/farmer-addresses';
 import { SellPageController } from '../data/sell-page-controller';
 import { SellItemFarmerModel } from '../models/sell-item-farmer-model';
 import { AddBankDetails } from './add-bank-details';
+import { FarmerShowAddress } from './farmer-show-address';
 import { SellPageBlueprint } from './sell-page';
 
 // The gallery hands over one small photo; its bytes are read without a file system.
@@ -113,6 +115,32 @@ describe('addresses', () => {
     expect(await deleteAddress(users, 0)).toBe('lastAddress');
     expect(currentSnackbar()).toEqual({ title: 'At least one address is required', message: 'Operation Failed' });
     expect(farmer.address).toHaveLength(1);
+  });
+});
+
+describe('the address editor', () => {
+  it('drops a new address left by its arrow, even with a state chosen, so no blank address is ever written', async () => {
+    const farmer = await storedFarmer();
+    render(
+      <PaperProvider>
+        <Navigator home={<View />} title="Test" />
+      </PaperProvider>,
+    );
+    act(() => void push(<FarmerShowAddress />));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Add address')));
+    await screen.findByText('House No./Street/Area');
+    expect(farmer.address).toHaveLength(3);
+    await act(async () => fireEvent.press(screen.getByLabelText('State')));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Kerala')));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!));
+    await eventually(() => navigation.depth === 2);
+    expect(farmer.address.map((a) => a.address1)).toEqual(['Plot 4', 'Farm 9']);
+
+    // A later deletion writes the two others only.
+    const users = register(UserDataController, new UserDataController());
+    await act(async () => void (await deleteAddress(users, 1)));
+    const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
+    expect(stored.map((a) => a.address1)).toEqual(['Plot 4']);
   });
 });
 
