@@ -427,6 +427,53 @@ describe('the farmer road', () => {
   });
 });
 
+describe("the farmer's main page", () => {
+  it('offers "Add New Product" on the Sell list only, refuses it until the FPO approves, and keeps each tab as it was left', async () => {
+    const fixtures = roadFixtures([]);
+    fixtures.docs![`farmers/${farmerUid}`] = { ...farmerDoc(), status: FarmerStatus.Pending };
+    const { page, context, errors } = await openApp({ fixtures });
+    await servePhotos(context);
+    await signIn(page);
+    const button = page.getByTestId('add-new-product');
+    for (const tab of ['Home', 'Buy', 'Rent']) {
+      await openTab(page, tab);
+      expect(await button.count()).toBe(0);
+    }
+    await openTab(page, 'Sell');
+    await button.waitFor();
+    expect(await button.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(128, 128, 128)');
+    await button.click();
+    expect(await snackbarText(page)).toBe('Account Not Approved\nYour account is not approved yet. Please wait for the approval.');
+    expect(await page.getByText('Add New Product', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'farmer sell tab not approved');
+
+    // The FPO approves: the button turns dark green as the record arrives, and opens the wizard.
+    await page.evaluate((uid) => globalThis.__plovanaShell!.updateDocument(`farmers/${uid}`, { status: 1 }), farmerUid);
+    await until(() => button.evaluate((el) => getComputedStyle(el).backgroundColor), (c) => c === 'rgb(33, 77, 26)', 'a dark green button');
+    await button.click();
+    await page.getByText('Category', { exact: true }).waitFor();
+    expect(await button.count()).toBe(0);
+
+    // Another tab and back: the wizard is where it was; the Buy tab keeps its search.
+    await openTab(page, 'Buy');
+    await page.getByTestId('buy-page').getByLabel('Search for Crops...').fill('urea');
+    await until(() => buyCards(page).count(), (n) => n === 1, 'one search result');
+    await openTab(page, 'Sell');
+    expect(await page.getByText('Category', { exact: true }).isVisible()).toBe(true);
+    await openTab(page, 'Buy');
+    expect(await buyCards(page).count()).toBe(1);
+    expect(await page.getByTestId('buy-page').getByLabel('Search for Crops...').inputValue()).toBe('urea');
+
+    // The drawer of the farmer.
+    await page.getByTestId('tab-page-2').getByLabel('Open menu').click();
+    await page.getByTestId('custom-drawer').waitFor();
+    expect(await page.getByTestId('custom-drawer').innerText()).toMatch(/Farmer[\s\S]*424242[\s\S]*Ravi Patil[\s\S]*Logout[\s\S]*Profile[\s\S]*Order History[\s\S]*Share/);
+    await page.waitForTimeout(300); // the drawer's slide
+    await screenshot(page, 'farmer drawer');
+    expect(errors).toEqual([]);
+  });
+});
+
 // ---------------------------------------------------------------------------------------------------
 // The Home tab
 
