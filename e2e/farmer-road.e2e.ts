@@ -533,7 +533,12 @@ async function withEnvAsset(context: BrowserContext, envText: string): Promise<v
     const body = await response.text();
     // The asset sits in the embedded app config, a JSON text inside a JS string literal.
     const escaped = JSON.stringify(JSON.stringify(envText).slice(1, -1)).slice(1, -1);
-    const patched = body.replace(/\\"envAsset\\":\\"(?:[^"\\]|\\\\.)*?\\"/, `\\"envAsset\\":\\"${escaped}\\"`);
+    // Inside the literal an escaped JSON character is two backslashes and then a backslash pair, an
+    // escaped quote or a letter; anything else is a plain character.
+    const patched = body.replace(
+      /\\"envAsset\\":\\"(?:[^"\\]|\\\\(?:\\\\|\\"|[^"\\]))*\\"/,
+      () => `\\"envAsset\\":\\"${escaped}\\"`,
+    );
     if (patched === body) throw new Error('The web build has no envAsset to replace');
     await route.fulfill({ response, body: patched });
   });
