@@ -180,7 +180,8 @@ export class UserDataController {
       if (this.closed || this.handedOver) return;
       this.handedOver = true;
       step.before?.();
-      const mainPage = push(step.page());
+      // The browser's back button leaves the main page alone too.
+      const mainPage = push(step.page(), { floor: true });
       // Android's back button on the main page leaves the app instead of uncovering the waiting
       // page below it, which nothing would ever replace.
       this.backGuard = BackHandler.addEventListener('hardwareBackPress', () => {

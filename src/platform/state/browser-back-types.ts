@@ -1,7 +1,8 @@
 /** What the browser's back button needs of the navigation stack. */
 export interface BackTarget {
-  readonly depth: number;
-  pop(): boolean;
+  /** Whether a back press has a page to leave. */
+  readonly canGoBack: boolean;
+  back(): boolean;
   subscribe(listener: () => void): () => void;
 }
 

@@ -14,7 +14,7 @@ export function installBrowserBack(stack: BackTarget, win: HistoryWindow | undef
   if (!win?.history || typeof win.addEventListener !== 'function') return () => {};
   let guarded = false;
   const guard = () => {
-    if (stack.depth > 1 && !guarded) {
+    if (stack.canGoBack && !guarded) {
       win.history.pushState(GUARD, '');
       guarded = true;
     }
@@ -26,7 +26,7 @@ export function installBrowserBack(stack: BackTarget, win: HistoryWindow | undef
       return;
     }
     guarded = false;
-    stack.pop();
+    stack.back();
     guard();
   };
   win.addEventListener('popstate', onPopState);

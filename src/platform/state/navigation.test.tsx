@@ -165,4 +165,20 @@ describe('browser back', () => {
     expect(navigation.depth).toBe(1);
     uninstall();
   });
+
+  it('leaves a floor page alone but pops the pages above it', () => {
+    const win = fakeWindow();
+    navigation.replaceAll(<Text>root</Text>);
+    const uninstall = installBrowserBack(navigation, win);
+    navigation.push(<Text>main</Text>, { floor: true });
+    expect(navigation.canGoBack).toBe(false);
+    navigation.push(<Text>profile</Text>);
+    win.back();
+    expect(navigation.depth).toBe(2);
+    win.back();
+    expect(navigation.depth).toBe(2);
+    // The app's own pop still works, for logout and the like.
+    expect(navigation.pop()).toBe(true);
+    uninstall();
+  });
 });

@@ -35,6 +35,13 @@ export interface PageSpec<P extends object = any> {
 interface StackEntry {
   key: PageKey;
   element: ReactElement;
+  /** A back press on this page does not uncover the pages below it. */
+  floor: boolean;
+}
+
+export interface PushOptions {
+  /** The browser's back button leaves this page alone, as on the last page (a role's main page). */
+  floor?: boolean;
 }
 
 function toElement(page: Page): ReactElement {
@@ -68,12 +75,23 @@ export class NavigationStack {
     return this.pages.find((p) => p.key === key)?.element ?? null;
   }
 
+  /** Whether a back press has a page to leave: the top is neither the last page nor a floor. */
+  get canGoBack(): boolean {
+    const top = this.pages.at(-1);
+    return this.pages.length > 1 && !!top && !top.floor;
+  }
+
   /** Puts a page on top. Controllers registered while it is on top belong to it. */
-  push(page: Page): PageKey {
+  push(page: Page, options: PushOptions = {}): PageKey {
     const key = `page-${++this.counter}`;
-    this.pages = [...this.pages, { key, element: toElement(page) }];
+    this.pages = [...this.pages, { key, element: toElement(page), floor: options.floor ?? false }];
     this.changed([]);
     return key;
+  }
+
+  /** The user's back step: a pop, except on a floor page. */
+  back(): boolean {
+    return this.canGoBack ? this.pop() : false;
   }
 
   /** Removes the top page; on the last page nothing happens. Returns whether a page left. */
@@ -89,7 +107,7 @@ export class NavigationStack {
   replaceAll(page: Page): PageKey {
     const gone = this.keys;
     const key = `page-${++this.counter}`;
-    this.pages = [{ key, element: toElement(page) }];
+    this.pages = [{ key, element: toElement(page), floor: false }];
     this.changed(gone.reverse());
     return key;
   }
@@ -118,8 +136,8 @@ export class NavigationStack {
 /** The app's one navigation stack. */
 export const navigation = new NavigationStack(appRegistry);
 
-export function push(page: Page): PageKey {
-  return navigation.push(page);
+export function push(page: Page, options?: PushOptions): PageKey {
+  return navigation.push(page, options);
 }
 export function pop(): boolean {
   return navigation.pop();
