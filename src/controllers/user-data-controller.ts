@@ -212,6 +212,8 @@ export class UserDataController {
       if (!form.validate()) return;
       try {
         await Promise.all(form.save());
+        // Uploads that the details editor's earlier pages started must land in the record first.
+        await accountCreation.waitForPhotoSaves(this);
       } catch (error) {
         console.log('Photo upload failed: ' + describe(error));
         showMessage('A photo could not be uploaded. Please try again.');
