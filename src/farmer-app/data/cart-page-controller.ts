@@ -37,12 +37,12 @@ export function cartTotal(cart: CartModel): number {
 }
 
 /** The address as the cart screen shows it. */
-export function addressText(address: FarmerAddressModel): string {
+export function addressText(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
   return address.address1 + ', ' + address.address2;
 }
 
 /** The address as the order stores it: the two lines one after the other, as every role's order does. */
-export function orderAddress(address: FarmerAddressModel): string {
+export function orderAddress(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
   return address.address1 + address.address2;
 }
 

@@ -1,5 +1,29 @@
-import { makeObservable, observable } from 'mobx';
-import type { CartItemModel } from '../../orders-model';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { UserDataController } from '../../controllers/user-data-controller';
+import type { PlaceOrderOutcome } from '../../farmer-app/data/cart-page-controller';
+import { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
+import { CartItemModel, CartModel, inputItemType, outputItemType } from '../../orders-model';
+import type { Unsubscribe } from '../../platform/backend/port';
+import { getCheckout, type Checkout } from '../../platform/checkout';
+import { findOrNull } from '../../platform/state/registry';
+import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
+import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { FirebaseService } from '../../services/firebase-service';
+import { errorText } from '../../services/live';
+import { RazorPayServices } from '../../services/razorpay-services';
+import { showMessage } from '../../ui/snackbars';
+import { FPOAddressModel, FpoUserModel } from '../../user-data-model';
+import {
+  PaymentMethod,
+  admitsSeller,
+  cartTotal,
+  cartWithLines,
+  inputItemLine,
+  linesSubtotal,
+  listingLine,
+  orderAddress,
+  updateQuantity,
+} from './cart-functions';
 
 /** The FPO cart's two views: Input lines are input items bought from sellers, Output lines produce listings. */
 export enum CartPageType {
@@ -9,16 +33,223 @@ export enum CartPageType {
 
 /** The item kind that each view of the FPO cart shows, as stored in a line's `itemType`. */
 export const cartPageItemType: Record<CartPageType, string> = {
-  [CartPageType.Input]: 'SellerSellItemModel',
-  [CartPageType.Output]: 'SellItemFarmerModel',
+  [CartPageType.Input]: inputItemType,
+  [CartPageType.Output]: outputItemType,
 };
 
-/** The FPO's cart: every line of its cart document, and the view chosen on the cart screen. */
-export class FpoCartPageController {
-  cartItems: CartItemModel[] = [];
-  cartPageType: CartPageType = CartPageType.Input;
+export enum CartPageState {
+  initial = 'initial',
+  loading = 'loading',
+  loaded = 'loaded',
+}
 
-  constructor() {
-    makeObservable(this, { cartItems: observable, cartPageType: observable });
+/** The lines of one view, in cart order; lines of no known kind belong to neither. */
+export function linesOfType(lines: readonly CartItemModel[], type: CartPageType): CartItemModel[] {
+  return lines.filter((line) => line.itemType === cartPageItemType[type]);
+}
+
+function signedInFpo(): FpoUserModel | null {
+  const user = findOrNull(UserDataController)?.user;
+  return user instanceof FpoUserModel ? user : null;
+}
+
+/**
+ * The FPO's cart: every line of its cart document (both views; the app bar's badge counts them
+ * all), the view chosen on the cart screen, the delivery address, and the order of the shown view.
+ */
+export class FpoCartPageController {
+  /** Every line of the cart document, in stored order. */
+  cartItems: CartItemModel[] = [];
+  /** The cart document as last read. */
+  cart: CartModel = CartModel.empty();
+  pageState: CartPageState = CartPageState.initial;
+  cartPageType: CartPageType = CartPageType.Input;
+  /** The delivery address; blank until `onInit`. */
+  selectedAddress: FPOAddressModel = FPOAddressModel.empty();
+  /** True while an order is being written, so a second tap cannot place it twice. */
+  placing = false;
+
+  private unsubscribe: Unsubscribe | null = null;
+
+  /** The service and the checkout are made on first use: making the controller touches no backend. */
+  constructor(
+    private service?: FirebaseService,
+    private readonly checkout: () => Checkout = getCheckout,
+  ) {
+    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout'>(
+      this,
+      {
+        cartItems: observableShallow,
+        cart: observableRef,
+        selectedAddress: observableRef,
+        unsubscribe: false,
+        service: false,
+        checkout: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.getUserCartData();
+    this.selectedAddress = signedInFpo()?.address[0] ?? FPOAddressModel.empty();
+  }
+
+  /** The lines of the shown view, in cart order (the cards). */
+  get shownItems(): CartItemModel[] {
+    return linesOfType(this.cartItems, this.cartPageType);
+  }
+
+  /** The cart with only the lines of the shown view: what the bill counts and the order takes. */
+  get shownCart(): CartModel {
+    return cartWithLines(this.cart, linesOfType(this.cart.cartItems, this.cartPageType));
+  }
+
+  get subtotal(): number {
+    return linesSubtotal(this.shownCart.cartItems);
+  }
+
+  /** Subtotal + shipping charges − discount: the order's total and what the checkout charges. */
+  get total(): number {
+    return cartTotal(this.shownCart);
+  }
+
+  /** Listens to the FPO's cart; a second call replaces the listener rather than adding one. */
+  getUserCartData(): void {
+    const fpo = signedInFpo();
+    if (!fpo) return;
+    this.pageState = CartPageState.loading;
+    this.stopListening();
+    this.unsubscribe = this.firebase()
+      .readCart(fpo.id)
+      .listen(
+        (snap) => {
+          // Only the first cart of the user counts; without one the last cart read stays shown.
+          const first = snap.docs[0];
+          if (!first) return;
+          try {
+            const cart = CartModel.fromJson(first.data());
+            runInAction(() => {
+              this.cart = cart;
+              this.cartItems = [...cart.cartItems];
+            });
+          } catch (error) {
+            console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
+          }
+        },
+        (error) => console.log('Cart stream failed: ' + errorText(error)),
+      );
+    this.pageState = CartPageState.loaded;
+  }
+
+  changeType(type: CartPageType): void {
+    this.cartPageType = type;
+  }
+
+  selectAddress(address: FPOAddressModel): void {
+    this.selectedAddress = address;
+  }
+
+  /**
+   * Puts an input item (Input view) or a produce listing (Output view) into the cart with the
+   * quantity, replacing the quantity of a line of the same item. The Input lines are of one seller
+   * at a time: an item of another seller is refused with a snackbar that stays until dismissed, and
+   * nothing is written. Returns whether the line was sent.
+   */
+  addToCart(item: SellerSellItemModel | SellItemFarmerModel, quantity = 1): boolean {
+    const fpo = signedInFpo();
+    const line =
+      item instanceof SellItemFarmerModel ? listingLine(item, outputItemType, quantity) : inputItemLine(item, inputItemType, quantity);
+    if (line.itemType === inputItemType) {
+      const allowed = admitsSeller(linesOfType(this.cartItems, CartPageType.Input), line.sellerId);
+      console.log(String(allowed));
+      if (!allowed) {
+        showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
+        return false;
+      }
+    }
+    if (!fpo) return false;
+    void this.firebase()
+      .addToCart(fpo.id, line, quantity)
+      .then((added) => {
+        if (!added) console.log('Cart line of ' + line.itemId + ' was not added');
+      });
+    return true;
+  }
+
+  removeFromCart(line: CartItemModel): void {
+    const fpo = signedInFpo();
+    if (!fpo) return;
+    this.firebase()
+      .removeFromCart(fpo.id, line)
+      .catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+  }
+
+  /** Sets a line's quantity; for Input lines the service checks the stock again. */
+  updateQuantity(line: CartItemModel, quantity: number): void {
+    void updateQuantity(this.firebase(), this.cart.cartId, line, quantity);
+  }
+
+  /** Removes the lines of the shown view (or the given ones) and resets the charges, then listens afresh. */
+  clearCart(lines: readonly CartItemModel[] = this.shownItems): void {
+    void this.firebase().clearCart(this.cart.cartId, [...lines]);
+    this.getUserCartData();
+  }
+
+  /**
+   * Places the order of the shown view's lines to `address` with the payment mode; for Online Mode
+   * then opens the checkout for `amount` rupees for that order. Once the order is written its lines
+   * leave the cart; the other view's lines stay. A failed write shows an error and keeps the cart.
+   */
+  async placeOrder(address: FPOAddressModel, mode: number, amount: number): Promise<PlaceOrderOutcome> {
+    const fpo = signedInFpo();
+    if (this.placing) return 'busy';
+    if (!fpo) return 'failed';
+    const ordered = linesOfType(this.cart.cartItems, this.cartPageType);
+    if (ordered.length === 0) {
+      showMessage('Please add an item');
+      return 'failed';
+    }
+    this.placing = true;
+    try {
+      const payment = new RazorPayServices(this.checkout());
+      let orderId: string;
+      try {
+        orderId = await this.firebase().placeOrder(String(fpo.id), this.cart, mode, orderAddress(address), fpo.ceoMobileNumber);
+      } catch (error) {
+        console.log('Order could not be placed: ' + errorText(error));
+        snackbar('Error', 'Your order could not be placed. Please try again.');
+        return 'failed';
+      }
+      console.log('Order Placed: ' + mode + ', ' + amount);
+      let outcome: PlaceOrderOutcome = 'placed';
+      if (mode === PaymentMethod.online) {
+        const opened = await payment.openCheckout(amount, orderId);
+        if (!opened) {
+          showMessage('Your order is placed, but the payment could not be started.');
+          outcome = 'placed-unpaid';
+        }
+      }
+      this.clearCart(ordered);
+      return outcome;
+    } finally {
+      runInAction(() => {
+        this.placing = false;
+      });
+    }
+  }
+
+  onClose(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private firebase(): FirebaseService {
+    this.service ??= new FirebaseService();
+    return this.service;
   }
 }

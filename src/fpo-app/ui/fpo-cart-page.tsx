@@ -1,6 +1,154 @@
-import { TitledPage } from '../../ui/titled-page';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { darkGreen } from '../../constants';
+import { UserDataController } from '../../controllers/user-data-controller';
+import type { CartItemModel } from '../../orders-model';
+import { navigation, usePageKey } from '../../platform/state/navigation';
+import { findOrNull, useController } from '../../platform/state/registry';
+import { PagePurposeText } from '../../ui/page-purpose-text';
+import { showMessage } from '../../ui/snackbars';
+import { FpoUserModel, type FPOAddressModel } from '../../user-data-model';
+import { PaymentMethod, addressText, matchesCartItemId, navigateBack } from '../data/cart-functions';
+import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
+import { InputPageController } from '../data/input-page-controller';
+import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles } from './cart-parts';
 
-/** The FPO's cart (the FPO app builds its body). */
-export function FpoCartPage() {
-  return <TitledPage title="Cart" />;
+/** The payment mode the FPO's sheet preselects: the last one chosen while the app runs (Offline Mode at first). */
+export const paymentMode = observable.box<PaymentMethod>(PaymentMethod.offline);
+
+/** The quantity limit of a line: an Input line's item stock on the Input tab, none for Output. */
+function stockLimit(line: CartItemModel, type: CartPageType): number | undefined {
+  if (type === CartPageType.Output) return Infinity;
+  return findOrNull(InputPageController)?.buyItems.find(matchesCartItemId(line))?.stock;
 }
+
+/** One line of the FPO's cart. */
+export const CartItemCard = observer(function CartItemCard({ line }: { line: CartItemModel }) {
+  const cart = useController(FpoCartPageController);
+  // Read here so the control follows the view and the Input tab's stock.
+  const limit = stockLimit(line, cart.cartPageType);
+  return (
+    <CartLineCard
+      line={line}
+      onRemove={() => cart.removeFromCart(line)}
+      quantity={
+        <LineQuantity
+          line={line}
+          // An item the Input tab no longer offers has no stock to raise the quantity against.
+          canRaise={(q) => limit !== undefined && q < limit}
+          onChange={(q) => cart.updateQuantity(line, q)}
+        />
+      }
+    />
+  );
+});
+
+const TypePill = observer(function TypePill() {
+  const cart = useController(FpoCartPageController);
+  const types = [CartPageType.Input, CartPageType.Output];
+  return (
+    <View style={styles.pill} role="tablist">
+      {types.map((type, index) => {
+        const selected = cart.cartPageType === type;
+        return (
+          <Pressable
+            key={type}
+            role="tab"
+            aria-selected={selected}
+            onPress={() => cart.changeType(type)}
+            style={[styles.segment, index === 0 ? styles.segmentLeft : styles.segmentRight, selected && styles.segmentSelected]}
+          >
+            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{CartPageType[type]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The FPO's cart: one view at a time (Input or Output), its address, bill and order. */
+export const FpoCartPage = observer(function FpoCartPage() {
+  const cart = useController(FpoCartPageController);
+  const user = useController(UserDataController).user;
+  const insets = useSafeAreaInsets();
+  const pageKey = usePageKey();
+  const [addressOpen, setAddressOpen] = useState(false);
+  const [paymentOpen, setPaymentOpen] = useState(false);
+  const addresses: FPOAddressModel[] = user instanceof FpoUserModel ? user.address : [];
+  const shown = cart.shownItems;
+  console.log('Cart items: ' + cart.cartItems.length);
+
+  const proceed = () => {
+    if (shown.length === 0) {
+      showMessage('Please add an item');
+      return;
+    }
+    setPaymentOpen(true);
+  };
+  const onContinue = async () => {
+    // Charged what the order records as its total, so the payment matches the order.
+    const outcome = await cart.placeOrder(cart.selectedAddress, paymentMode.get(), cart.total);
+    if (outcome === 'failed' || outcome === 'busy') return;
+    setPaymentOpen(false);
+    // Back to the main page, unless the FPO already left the cart meanwhile.
+    if (pageKey === null || navigation.topKey === pageKey) navigateBack();
+  };
+
+  return (
+    <View style={[cartStyles.page, { paddingTop: insets.top }]} testID="fpo-cart-page">
+      <ScrollView style={cartStyles.fill} contentContainerStyle={cartStyles.content} alwaysBounceVertical>
+        <PagePurposeText title="My Cart" fontWeight="400" onBack={navigateBack} />
+        <View style={cartStyles.gap16} />
+        <TypePill />
+        <View style={cartStyles.gap16} />
+        <Text style={cartStyles.section}>Item Selected</Text>
+        <View style={cartStyles.gap8} />
+        {shown.map((line) => (
+          <CartItemCard key={line.itemId} line={line} />
+        ))}
+        <View style={cartStyles.gap16} />
+        <AddressRow label={addressText(cart.selectedAddress)} onChange={() => setAddressOpen(true)} />
+        <View style={cartStyles.gap16} />
+        <Text style={cartStyles.section}>Order Details</Text>
+        <View style={cartStyles.gap8} />
+        <BillCard subtotal={cart.subtotal} shipping={cart.cart.shippingCharges} discount={cart.cart.discountAmount} total={cart.total} />
+      </ScrollView>
+      <BillTotalBar total={cart.total} onProceed={proceed} />
+      <AddressSheet
+        visible={addressOpen}
+        onDismiss={() => setAddressOpen(false)}
+        addresses={addresses}
+        title={addressText}
+        subtitle={(a) => a.pincode}
+        onSelect={cart.selectAddress}
+      />
+      <PaymentSheet
+        visible={paymentOpen}
+        onDismiss={() => setPaymentOpen(false)}
+        mode={paymentMode}
+        busy={cart.placing}
+        onContinue={() => void onContinue()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: { flexDirection: 'row' },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: darkGreen,
+    backgroundColor: 'transparent',
+  },
+  segmentLeft: { borderTopLeftRadius: 1000, borderBottomLeftRadius: 1000 },
+  segmentRight: { borderTopRightRadius: 1000, borderBottomRightRadius: 1000, borderLeftWidth: 0 },
+  segmentSelected: { backgroundColor: darkGreen },
+  segmentText: { color: 'grey', fontSize: 16, fontWeight: '600' },
+  segmentTextSelected: { color: 'white' },
+});
