@@ -77,15 +77,3 @@ export function restoreAddress(address: FarmerAddressModel, stored: ReturnType<F
 export function restoreBankDetails(farmer: FarmerUserModel, stored: ReturnType<BankDetails['toJson']>): void {
   farmer.bankDetails = BankDetails.fromJson(stored);
 }
-
-export function bankAccountNumberValidator(text: string): string | null {
-  return text.length === 0 ? 'Please enter your bank account number' : null;
-}
-
-export function ifscCodeValidator(text: string): string | null {
-  return text.length === 0 ? 'Please enter the IFSC Code' : null;
-}
-
-export function upiIdValidator(text: string): string | null {
-  return text.length === 0 ? 'Please enter your UPI ID' : null;
-}

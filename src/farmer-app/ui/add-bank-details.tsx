@@ -11,13 +11,8 @@ import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
 import { SubmitButton } from '../../ui/submit-button';
-import {
-  bankAccountNumberValidator,
-  ifscCodeValidator,
-  restoreBankDetails,
-  signedInFarmer,
-  upiIdValidator,
-} from '../data/farmer-addresses';
+import { bankAccountNumberValidator, ifscCodeValidator, upiIdValidator } from '../../functions/profile-functions';
+import { restoreBankDetails, signedInFarmer } from '../data/farmer-addresses';
 
 /**
  * The farmer's bank account: number, IFSC code, passbook photo and UPI id. "Save" stores them in the

@@ -1,0 +1,363 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { createElement, Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { darkGreen } from '../constants';
+import { UserDataController, UserDataState } from '../controllers/user-data-controller';
+import { backOrResetPage } from '../functions/back-or-reset-page';
+import {
+  addBlankAddress,
+  addressSnapshot,
+  bankSnapshot,
+  companySnapshot,
+  deleteAddress,
+  openedAddress,
+  signedInCompany,
+} from '../functions/company-addresses';
+import {
+  bankAccountNumberValidator,
+  ifscCodeValidator,
+  saveRecord,
+  upiIdValidator,
+  type Snapshot,
+} from '../functions/profile-functions';
+import { profileName } from '../models/profile';
+import { Form } from '../platform/state/form';
+import { pop, push } from '../platform/state/navigation';
+import { useController } from '../platform/state/registry';
+import { addressListDivider } from './address-list-divider';
+import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
+import { InputDataField, TextController } from './input-data-field';
+import { PagePurposeText } from './page-purpose-text';
+import { PlovanaLogo } from './plovana-logo';
+import { SubmitButton, submitLabel } from './submit-button';
+import { handlePrevious } from './wizard-helpers';
+
+// The profile pages of the produce buyer and the input seller. They are the same pages over the
+// two records; each role's files hand in its sign-up pages and its own page classes.
+
+/** The "My Profile" rows: each opens its page. */
+export interface ProfileRow {
+  title: string;
+  icon: IconName;
+  page: ComponentType;
+}
+
+/** The company's name block: avatar, name, role and id, read once when the page is made. */
+export function CompanyUserSection() {
+  const users = useController(UserDataController);
+  const [user] = useState(() => signedInCompany(users));
+  if (!user) return null;
+  return (
+    <View style={styles.userRow}>
+      <View style={styles.avatar}>
+        <MaterialCommunityIcons name="account" size={40} color={darkGreen} />
+      </View>
+      <View style={styles.gap10w} />
+      <View style={styles.flex}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {user.companyName}
+        </Text>
+        <View style={styles.roleRow}>
+          <Text style={styles.role}>{profileName(user.profile)}</Text>
+          <View style={styles.gap10w} />
+          <View style={styles.chip}>
+            <Text style={styles.role}>{'ID: ' + user.id}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "My Profile": the logo, who the company is, and its three rows. */
+export function CompanyProfilePage({ rows, testID }: { rows: readonly ProfileRow[]; testID: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+      alwaysBounceVertical
+      testID={testID}
+    >
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <PagePurposeText title="My Profile" fontWeight="400" onBack={() => pop()} />
+      <View style={styles.gap30} />
+      <CompanyUserSection />
+      <View style={styles.gap40} />
+      {rows.map((row) => (
+        <Fragment key={row.title}>
+          <CustomDrawerListTile icon={row.icon} title={row.title} onTap={() => void push(createElement(row.page))} />
+          <View style={styles.divider} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** "Addresses": one outlined row per office with edit and delete, and "+" for a new one. */
+export const CompanyShowAddressPage = observer(function CompanyShowAddressPage({
+  editor,
+  testID,
+}: {
+  editor: ComponentType<{ index: number }>;
+  testID: string;
+}) {
+  const users = useController(UserDataController);
+  // Once per opening: the list is rebuilt on every change of the record, and a key made then would
+  // take the form away from an editor above it.
+  useState(() => users.newFormKey());
+  const insets = useSafeAreaInsets();
+  const addresses = signedInCompany(users)?.address ?? [];
+  const open = (index: number) => void push(createElement(editor, { index }));
+  const add = () => {
+    const index = addBlankAddress(users);
+    if (index >= 0) open(index);
+  };
+  return (
+    <View style={[styles.page, styles.padded, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID={testID}>
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <View style={styles.titleRow}>
+        <IconButton icon="arrow-left" iconColor="black" size={24} accessibilityLabel="Back" onPress={backOrResetPage} style={styles.icon} />
+        <View style={styles.gap5w} />
+        <Text style={styles.title}>Addresses</Text>
+        <View style={styles.flex} />
+        <IconButton icon="plus" iconColor="black" size={24} accessibilityLabel="Add address" onPress={add} style={styles.icon} />
+      </View>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
+        {addresses.map((address, index) => (
+          <View key={index}>
+            {index > 0 ? addressListDivider() : null}
+            <View style={styles.addressRow} testID={`address-${index}`}>
+              <View style={styles.flex}>
+                <Text style={styles.rowTitle}>{address.address}</Text>
+                <Text style={styles.rowSubtitle}>{address.pinCode}</Text>
+              </View>
+              <IconButton
+                icon="pencil"
+                size={22}
+                accessibilityLabel={`Edit address ${index + 1}`}
+                onPress={() => open(index)}
+                style={styles.icon}
+              />
+              <IconButton
+                icon="delete"
+                size={22}
+                accessibilityLabel={`Delete address ${index + 1}`}
+                onPress={() => void deleteAddress(users, index)}
+                style={styles.icon}
+              />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/**
+ * The saves of one edit page, so that leaving it can tell whether one of them closed it. `onLeft`
+ * runs when the page has gone and none did.
+ */
+function useSaves(onLeft?: () => void) {
+  const users = useController(UserDataController);
+  const saves = useRef<Promise<boolean>[]>([]);
+  const left = useRef(onLeft);
+  left.current = onLeft;
+  useEffect(
+    () => () => {
+      const pending = saves.current;
+      void Promise.all(pending).then((closed) => {
+        if (!closed.some(Boolean)) left.current?.();
+      });
+    },
+    [],
+  );
+  return (snapshot: Snapshot) => {
+    saves.current.push(saveRecord(users, snapshot));
+  };
+}
+
+/** The frame of the company and office editors: the logo, the title with its back arrow, the form, "Next". */
+function EditFrame({ title, testID, onNext, children }: { title: string; testID: string; onNext: () => void; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <PagePurposeText title={title} fontWeight="400" onBack={() => pop()} />
+      <View style={styles.gap20} />
+      {children}
+      <View style={styles.gap20} />
+      <SubmitButton
+        text={submitLabel('Next', styles.buttonText)}
+        onPressed={onNext}
+        borderRadius={1000}
+        padding={{ horizontal: 24, vertical: 16 }}
+        expanded
+        testID="profile-next"
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * "Office Address": the sign-up's office page over the office at `index`, saved by "Next". Left
+ * without a save that closed it, the office is put back as it was, and a new blank one goes.
+ */
+export const CompanyOfficeAddressPage = observer(function CompanyOfficeAddressPage({
+  index,
+  secondPage: SecondPage,
+  testID,
+}: {
+  index: number;
+  secondPage: ComponentType<{ addressIndex?: number }>;
+  testID: string;
+}) {
+  const users = useController(UserDataController);
+  // The office page's form goes under a key of its own, made before the page is first drawn.
+  useState(() => users.newFormKey());
+  const [undoOpened] = useState(() => openedAddress(users, index));
+  const save = useSaves(undoOpened);
+  return (
+    <EditFrame title="Office Address" testID={testID} onNext={() => save(addressSnapshot(index))}>
+      <SecondPage addressIndex={index} />
+    </EditFrame>
+  );
+});
+
+/** "Company Details": the sign-up's company page, saved by "Next". */
+export const CompanyDetailsPage = observer(function CompanyDetailsPage({
+  firstPage: FirstPage,
+  testID,
+}: {
+  firstPage: ComponentType;
+  testID: string;
+}) {
+  const users = useController(UserDataController);
+  // A key of its own: the one left by another page belongs to a form that has gone.
+  useState(() => users.newFormKey());
+  const save = useSaves();
+  return (
+    <EditFrame title="Company Details" testID={testID} onNext={() => save(companySnapshot)}>
+      <FirstPage />
+    </EditFrame>
+  );
+});
+
+/** "Bank Details": account number, IFSC code, branch and UPI id, saved into the record by "Save". */
+export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({ testID }: { testID: string }) {
+  const users = useController(UserDataController);
+  useState(() => users.newFormKey());
+  const insets = useSafeAreaInsets();
+  const company = signedInCompany(users);
+  const [accountNumber] = useState(() => new TextController(company?.bankAccountNumber ?? ''));
+  const [ifscCode] = useState(() => new TextController(company?.ifscCode ?? ''));
+  const [branchName] = useState(() => new TextController(company?.bankBranchName ?? ''));
+  const [upiId] = useState(() => new TextController(company?.verifyUpiId ?? ''));
+  const save = useSaves();
+  if (!company) return null;
+  // The savers write into the record on screen, which a fresh snapshot may have replaced.
+  const current = () => signedInCompany(users) ?? company;
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      <Text style={styles.textLogo}>Plovana Logo</Text>
+      <PagePurposeText title="Bank Details" fontWeight="400" onBack={() => pop()} />
+      <View style={styles.gap20} />
+      <Form handle={users.formKey}>
+        <InputDataField
+          controller={accountNumber}
+          label="Bank Account Number"
+          textInput="number"
+          validator={bankAccountNumberValidator}
+          onSaved={(t) => (current().bankAccountNumber = t)}
+        />
+        <View style={styles.gap20} />
+        <InputDataField controller={ifscCode} label="IFSC Code" validator={ifscCodeValidator} onSaved={(t) => (current().ifscCode = t)} />
+        <View style={styles.gap20} />
+        <InputDataField controller={branchName} label="Bank Branch Name" onSaved={(t) => (current().bankBranchName = t)} />
+        <View style={styles.gap20} />
+        <InputDataField controller={upiId} label="Verify UPI ID" validator={upiIdValidator} onSaved={(t) => (current().verifyUpiId = t)} />
+      </Form>
+      <View style={styles.gap30} />
+      <SubmitButton
+        text={submitLabel('Save', styles.buttonText)}
+        onPressed={() => save(bankSnapshot)}
+        isLoading={users.state === UserDataState.loading}
+        borderRadius={1000}
+        padding={{ horizontal: 24, vertical: 16 }}
+        expanded
+        testID="save-bank-details"
+      />
+      <View style={styles.gap10} />
+      <Pressable accessibilityRole="button" onPress={handlePrevious} style={styles.previous}>
+        <Text style={styles.previousText}>Previous</Text>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 16 },
+  padded: { paddingHorizontal: 16 },
+  logo: { alignItems: 'center', marginVertical: 60 },
+  textLogo: { fontSize: 30, fontWeight: '700', margin: 30, textAlign: 'center', color: 'black' },
+  flex: { flex: 1 },
+  gap5w: { width: 5 },
+  gap10w: { width: 10 },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  gap40: { height: 40 },
+  userRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  name: { fontSize: 22, fontWeight: '700', color: 'black' },
+  roleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  role: { color: darkGreen, fontSize: 14, fontWeight: '600' },
+  chip: { backgroundColor: '#C8E6C9', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 3 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: 'black' },
+  icon: { margin: 0 },
+  list: { paddingVertical: 12 },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 10,
+    paddingLeft: 16,
+    paddingVertical: 6,
+  },
+  rowTitle: { fontSize: 16, color: 'black' },
+  rowSubtitle: { fontSize: 14, color: '#616161' },
+  buttonText: { fontSize: 20 },
+  previous: { alignSelf: 'center', padding: 8 },
+  previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },
+});
