@@ -1,21 +1,46 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MD3DarkTheme, ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { darkGreen, neonGreen } from '../../constants';
 import { moneyText } from '../../models/money';
 import { OrderStatus, type OrderModel } from '../../orders-model';
 import { Timestamp } from '../../platform/backend/port';
 import { Form, newFormHandle, useFormField } from '../../platform/state/form';
-import { useController } from '../../platform/state/registry';
-import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { find } from '../../platform/state/registry';
+import { datePickerThemeBuilder, pickerRange, shippingDateValidator } from '../../fpo-app/ui/order-card-callbacks';
 import { ImagePickerWidget } from '../../ui/image-picker-widget';
 import { AlwaysDisabledFocusNode, InputDataField, TextController } from '../../ui/input-data-field';
 import { SubmitButton } from '../../ui/submit-button';
-import { OrdersPageController } from '../data/orders-page-controller';
-import type { SellItemFarmerModel } from '../models/sell-item-farmer-model';
+import { OrdersPageController, type TransitDetails } from '../data/orders-page-controller';
+
+/** What an order's card shows of its item: an input item (several photos) or a produce listing (one). */
+export interface OrderCardItem {
+  name: string;
+  price: number;
+  imageLink: string | readonly string[];
+}
+
+/** The first photo of an item. */
+export function itemPhoto(item: OrderCardItem): string {
+  return typeof item.imageLink === 'string' ? item.imageLink : (item.imageLink[0] ?? '');
+}
+
+/** The moves the cards make; each role's orders controller provides them. */
+export interface OrderCardMoves {
+  updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean>;
+  updateOrderToDelivered(order: OrderModel): Promise<boolean>;
+  saveReceipt(order: OrderModel, link: string): Promise<boolean>;
+}
+
+/** The controller whose moves the cards below make; the farmer's orders controller when none is given. */
+export const OrderCardMovesContext = createContext<OrderCardMoves | null>(null);
+
+function useOrderMoves(): OrderCardMoves {
+  return useContext(OrderCardMovesContext) ?? find(OrdersPageController);
+}
 
 /** "05-03-2024". */
 export function orderDateText(at: Timestamp): string {
@@ -41,11 +66,11 @@ export function hasPaymentDetails(order: OrderModel): boolean {
 }
 
 /** "Item Total" of a bought order: the item's price times the first line's quantity. */
-export function itemTotalText(item: SellerSellItemModel, order: OrderModel): string {
+export function itemTotalText(item: { price: number }, order: OrderModel): string {
   return moneyText(item.price * (order.items[0]?.quantity ?? 0));
 }
 
-function CardHeader({ order, photo }: { order: OrderModel; photo: string }) {
+export function CardHeader({ order, photo }: { order: OrderModel; photo: string }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerLabels}>
@@ -65,7 +90,7 @@ function CardHeader({ order, photo }: { order: OrderModel; photo: string }) {
   );
 }
 
-function AmountRow({ label, value, color }: { label: string; value: string; color: string }) {
+export function AmountRow({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <View style={styles.amountRow}>
       <Text style={styles.amountLabel}>{label}</Text>
@@ -74,7 +99,7 @@ function AmountRow({ label, value, color }: { label: string; value: string; colo
   );
 }
 
-function CardButton({ label, onPress, color = darkGreen, busy = false }: { label: string; onPress: () => void; color?: string; busy?: boolean }) {
+export function CardButton({ label, onPress, color = darkGreen, busy = false }: { label: string; onPress: () => void; color?: string; busy?: boolean }) {
   return (
     <SubmitButton
       text={<Text style={styles.buttonText}>{label}</Text>}
@@ -88,9 +113,20 @@ function CardButton({ label, onPress, color = darkGreen, busy = false }: { label
   );
 }
 
-/** A bought order: what was paid, and "Order Delivered" once it is on its way. */
-export const AcceptOrderCard = observer(function AcceptOrderCard({ order, item }: { order: OrderModel; item: SellerSellItemModel }) {
-  const controller = useController(OrdersPageController);
+/**
+ * A bought order: what was paid, and "Order Delivered" once it is on its way (the buyer's side
+ * only: the seller's card of an order in transit shows the same without the button).
+ */
+export const AcceptOrderCard = observer(function AcceptOrderCard({
+  order,
+  item,
+  canConfirmDelivery = true,
+}: {
+  order: OrderModel;
+  item: OrderCardItem;
+  canConfirmDelivery?: boolean;
+}) {
+  const controller = useOrderMoves();
   const [busy, setBusy] = useState(false);
   const delivered = async () => {
     setBusy(true);
@@ -102,7 +138,7 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({ order, item }
   };
   return (
     <View style={styles.card} testID={`order-${order.orderId}`}>
-      <CardHeader order={order} photo={item.imageLink[0] ?? ''} />
+      <CardHeader order={order} photo={itemPhoto(item)} />
       <View style={styles.divider} />
       <Text style={styles.sectionTitle}>Purchase Details</Text>
       <AmountRow label="Item Total" value={itemTotalText(item, order)} color={darkGreen} />
@@ -110,7 +146,7 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({ order, item }
       <AmountRow label="Shipping Charges" value={order.shippingCharges} color="red" />
       <View style={styles.divider} />
       <AmountRow label="Total Payment" value={order.total} color="black" />
-      {order.status === OrderStatus.InTransit ? (
+      {canConfirmDelivery && order.status === OrderStatus.InTransit ? (
         <View style={styles.buttonGap}>
           <CardButton label="Order Delivered" onPress={() => void delivered()} busy={busy} />
         </View>
@@ -119,7 +155,7 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({ order, item }
   );
 });
 
-function ReadOnlyField({ label, value }: { label: string; value: string }) {
+export function ReadOnlyField({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.readOnly}>
       <Text style={styles.readOnlyLabel}>{label}</Text>
@@ -130,22 +166,29 @@ function ReadOnlyField({ label, value }: { label: string; value: string }) {
 
 const noFocus = new AlwaysDisabledFocusNode();
 
-/** The transit form's "Shipping Date": read-only text that a date picker fills. */
-function ShippingDateField({ date, onPicked }: { date: Date | null; onPicked: (date: Date) => void }) {
+/** A card's date field: read-only text that a date picker (today to today plus 30 days) fills. */
+export function PickedDateField({
+  label,
+  date,
+  onPicked,
+  validator,
+}: {
+  label: string;
+  date: Date | null;
+  onPicked: (date: Date) => void;
+  validator: (text: string) => string | null;
+}) {
   const [open, setOpen] = useState(false);
   const text = date ? shortDateText(date) : '';
-  const error = useFormField(undefined, { validate: () => (text === '' ? 'Please enter a shipping date' : null) });
-  const [limits] = useState(() => {
-    const now = new Date();
-    return { start: startOfDay(now), end: addDays(now, 30) };
-  });
+  const error = useFormField(undefined, { validate: () => validator(text) });
+  const [limits] = useState(() => pickerRange());
   return (
     <View style={styles.fieldWrapper}>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel="Shipping Date">
+      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" accessibilityLabel={label}>
         <View pointerEvents="none" style={[styles.dateBox, error ? styles.boxError : null]}>
           <TextInput value={text} editable={false} {...noFocus.inputProps} style={styles.dateText} />
           <View style={styles.labelBox}>
-            <Text style={[styles.label, error ? styles.labelError : null]}>Shipping Date</Text>
+            <Text style={[styles.label, error ? styles.labelError : null]}>{label}</Text>
           </View>
         </View>
       </Pressable>
@@ -156,7 +199,7 @@ function ShippingDateField({ date, onPicked }: { date: Date | null; onPicked: (d
           mode="single"
           visible={open}
           date={date ?? undefined}
-          validRange={{ startDate: limits.start, endDate: limits.end }}
+          validRange={limits}
           onDismiss={() => setOpen(false)}
           onConfirm={({ date: picked }) => {
             setOpen(false);
@@ -168,17 +211,11 @@ function ShippingDateField({ date, onPicked }: { date: Date | null; onPicked: (d
   );
 }
 
-// The transit form's date picker is drawn dark: neon green on dark green.
-const pickerTheme = {
-  ...MD3DarkTheme,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: neonGreen,
-    surface: darkGreen,
-    background: '#1B5E20',
-    elevation: { ...MD3DarkTheme.colors.elevation, level3: '#1B5E20' },
-  },
-};
+const pickerTheme = datePickerThemeBuilder();
+
+function ShippingDateField({ date, onPicked }: { date: Date | null; onPicked: (date: Date) => void }) {
+  return <PickedDateField label="Shipping Date" date={date} onPicked={onPicked} validator={shippingDateValidator} />;
+}
 
 /** The transit form of a sold order: partner, tracking id, shipping date and the receipt photo. */
 function TransitForm({
@@ -196,7 +233,7 @@ function TransitForm({
   shippingDate: Date | null;
   onShippingDate: (date: Date) => void;
 }) {
-  const controller = useController(OrdersPageController);
+  const controller = useOrderMoves();
   const saveReceipt = (link: string) => void controller.saveReceipt(order, link);
   return (
     <Form handle={form}>
@@ -266,10 +303,10 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
   awaitsPaymentApproval,
 }: {
   order: OrderModel;
-  listing: SellItemFarmerModel;
+  listing: OrderCardItem;
   awaitsPaymentApproval: boolean;
 }) {
-  const controller = useController(OrdersPageController);
+  const controller = useOrderMoves();
   const [showDetails, setShowDetails] = useState(false);
   const [form] = useState(newFormHandle);
   const [partner] = useState(() => new TextController(order.partnerName ?? ''));
@@ -314,7 +351,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
 
   return (
     <View style={styles.card} testID={`order-${order.orderId}`}>
-      <CardHeader order={order} photo={listing.imageLink} />
+      <CardHeader order={order} photo={itemPhoto(listing)} />
       <View style={styles.divider} />
       <View style={styles.cropRow}>
         <View>
@@ -361,7 +398,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
   );
 });
 
-const styles = StyleSheet.create({
+export const orderCardStyles = StyleSheet.create({
   card: { backgroundColor: 'white', padding: 8, borderRadius: 12, marginBottom: 12, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerLabels: { marginRight: 25 },
@@ -402,3 +439,5 @@ const styles = StyleSheet.create({
   labelError: { color: '#B3261E' },
   error: { color: '#B3261E', fontSize: 12, marginTop: 4, marginLeft: 14 },
 });
+
+const styles = orderCardStyles;

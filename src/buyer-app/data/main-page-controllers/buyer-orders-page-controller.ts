@@ -1,10 +1,94 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { UserDataController } from '../../../controllers/user-data-controller';
+import { PageController, readOrders } from '../../../farmer-app/data/orders-page-controller';
+import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../fpo-app/data/order-moves';
+import { OrderStatus, type OrderModel } from '../../../orders-model';
+import type { Unsubscribe } from '../../../platform/backend/port';
+import { findOrNull } from '../../../platform/state/registry';
+import { FirebaseService } from '../../../services/firebase-service';
+import { errorText } from '../../../services/live';
+import { OutputBuyerUserModel } from '../../../user-data-model';
 
-/** The buyer's orders (least version until its screen is built). */
+export enum BuyerOrderPageStatus {
+  Initial = 'Initial',
+  Loading = 'Loading',
+  Loaded = 'Loaded',
+}
+
+/** The pages and the pill's buttons, one per status in stored order. */
+export const buyerOrderPages: readonly OrderStatus[] = [
+  OrderStatus.Purchase,
+  OrderStatus.InTransit,
+  OrderStatus.Payment,
+  OrderStatus.Delivered,
+];
+
+/**
+ * The orders the buyer placed, live, and its one move: recording the payment of an order in
+ * transit, which the selling FPO then approves or rejects.
+ */
 export class BuyerOrdersPageController {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  orders: OrderModel[] = [];
+  pageStatus: BuyerOrderPageStatus = BuyerOrderPageStatus.Initial;
+  selectedStatus: OrderStatus = OrderStatus.Purchase;
+  pageController = new PageController();
+
+  private unsubscribe: Unsubscribe | null = null;
+
+  constructor(private service?: FirebaseService) {
+    makeAutoObservable<BuyerOrdersPageController, 'unsubscribe' | 'service'>(
+      this,
+      { orders: observableShallow, pageController: false, unsubscribe: false, service: false },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    void this.fetchOrders();
+  }
+
+  /** Listens to the buyer's orders; a refresh replaces the earlier listener rather than adding one. */
+  async fetchOrders(): Promise<void> {
+    this.pageStatus = BuyerOrderPageStatus.Loading;
+    const user = findOrNull(UserDataController)?.user;
+    this.stopListening();
+    if (user instanceof OutputBuyerUserModel) {
+      this.unsubscribe = this.firebase()
+        .getOrders(user.id, true)
+        .listen(
+          (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
+          (error) => console.log('Error in fetching orders: ' + errorText(error)),
+        );
+    }
+    this.pageStatus = BuyerOrderPageStatus.Loaded;
+  }
+
+  changeStatus(status: OrderStatus): void {
+    this.selectedStatus = status;
+    this.pageController.jumpToPage(buyerOrderPages.indexOf(status));
+  }
+
+  /** Records the payment: the status and the payment id, mode and date, nothing else. True once written. */
+  updateOrderToPayment(order: OrderModel, payment: PaymentFields): Promise<boolean> {
+    return moveOrder(this.firebase(), order, OrderStatus.Payment, paymentKeys(payment));
+  }
+
+  /** Stores the payment photo's link once its upload is done. */
+  savePaymentImage(order: OrderModel, link: string): Promise<boolean> {
+    return savePaymentImageUrl(this.firebase(), order, link);
+  }
+
+  onClose(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private firebase(): FirebaseService {
+    this.service ??= new FirebaseService();
+    return this.service;
+  }
 }

@@ -1,10 +1,102 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { UserDataController } from '../../../controllers/user-data-controller';
+import { PageController, readOrders, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
+import type { OrderCardMoves } from '../../../farmer-app/ui/farmer-order-cards';
+import { moveOrder, saveReceiptUrl, transitKeys } from '../../../fpo-app/data/order-moves';
+import { OrderStatus, type OrderModel } from '../../../orders-model';
+import type { Unsubscribe } from '../../../platform/backend/port';
+import { findOrNull } from '../../../platform/state/registry';
+import { FirebaseService } from '../../../services/firebase-service';
+import { errorText } from '../../../services/live';
+import { InputSellerUserModel } from '../../../user-data-model';
 
-/** The seller's orders (least version until its screen is built). */
-export class SellerOrdersPageController {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+export enum SellerOrderPageStatus {
+  Initial = 'Initial',
+  Loading = 'Loading',
+  Loaded = 'Loaded',
+}
+
+/** The pages of the seller's orders, one per status in stored order. */
+export const sellerOrderPages: readonly OrderStatus[] = [
+  OrderStatus.Purchase,
+  OrderStatus.InTransit,
+  OrderStatus.Payment,
+  OrderStatus.Delivered,
+];
+
+/** The pill's segments: no order of a seller reaches Payment, so it has none. */
+export const sellerOrderSegments: readonly OrderStatus[] = [OrderStatus.Purchase, OrderStatus.InTransit, OrderStatus.Delivered];
+
+/**
+ * The orders placed with the seller (by FPOs), live, and its one move: shipping an order. The
+ * buying FPO confirms delivery on its own screen.
+ */
+export class SellerOrdersPageController implements OrderCardMoves {
+  orders: OrderModel[] = [];
+  pageStatus: SellerOrderPageStatus = SellerOrderPageStatus.Initial;
+  selectedStatus: OrderStatus = OrderStatus.Purchase;
+  pageController = new PageController();
+
+  private unsubscribe: Unsubscribe | null = null;
+
+  constructor(private service?: FirebaseService) {
+    makeAutoObservable<SellerOrdersPageController, 'unsubscribe' | 'service'>(
+      this,
+      { orders: observableShallow, pageController: false, unsubscribe: false, service: false },
+      { autoBind: true },
+    );
   }
 
-  onInit(): void {}
+  onInit(): void {
+    void this.fetchOrders();
+  }
+
+  /** Listens to the seller's orders; a refresh replaces the earlier listener rather than adding one. */
+  async fetchOrders(): Promise<void> {
+    this.pageStatus = SellerOrderPageStatus.Loading;
+    const user = findOrNull(UserDataController)?.user;
+    this.stopListening();
+    if (user instanceof InputSellerUserModel) {
+      this.unsubscribe = this.firebase()
+        .getOrders(user.id)
+        .listen(
+          (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
+          (error) => console.log('Error in fetching orders: ' + errorText(error)),
+        );
+    }
+    this.pageStatus = SellerOrderPageStatus.Loaded;
+  }
+
+  changeStatus(status: OrderStatus): void {
+    this.selectedStatus = status;
+    this.pageController.jumpToPage(sellerOrderPages.indexOf(status));
+  }
+
+  /** Ships the order: the status and the transit details, nothing else. */
+  updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean> {
+    return moveOrder(this.firebase(), order, OrderStatus.InTransit, details ? transitKeys(details) : {});
+  }
+
+  /** The seller moves no order to Delivered; the buying FPO does. */
+  updateOrderToDelivered(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  saveReceipt(order: OrderModel, link: string): Promise<boolean> {
+    return saveReceiptUrl(this.firebase(), order, link);
+  }
+
+  onClose(): void {
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  private firebase(): FirebaseService {
+    this.service ??= new FirebaseService();
+    return this.service;
+  }
 }

@@ -1,0 +1,81 @@
+import { OrderStatus, type OrderModel } from '../../orders-model';
+import { Timestamp, type DocData } from '../../platform/backend/port';
+import { FirebaseService } from '../../services/firebase-service';
+import { errorText } from '../../services/live';
+import { showSaveError } from '../../farmer-app/data/save-error';
+
+/** What "Update Transit" writes besides the status. */
+export interface TransitFields {
+  partnerName: string;
+  trackingId: string;
+  shippingDate: Timestamp;
+}
+
+/** What a buyer's "Update Payment Details" writes besides the status. */
+export interface PaymentFields {
+  paymentId: string;
+  paymentMode: string;
+  paymentDate: Timestamp;
+}
+
+/** The keys of the order document that each move writes; the rules allow exactly these. */
+export function transitKeys(fields: TransitFields): DocData {
+  return { partnerName: fields.partnerName, trackingId: fields.trackingId, shippingDate: fields.shippingDate };
+}
+
+export function paymentKeys(fields: PaymentFields): DocData {
+  return { paymentId: fields.paymentId, paymentMode: fields.paymentMode, paymentDate: fields.paymentDate };
+}
+
+/**
+ * Moves an order to `status`, writing only the status and `fields`; true once written. A failure
+ * is shown to the user, and the list keeps the stored state.
+ */
+export async function moveOrder(
+  service: FirebaseService,
+  order: OrderModel,
+  status: OrderStatus,
+  fields: DocData = {},
+): Promise<boolean> {
+  try {
+    await service.updateOrderStatus(order.orderId, status, fields);
+    return true;
+  } catch (error) {
+    console.log('Order ' + order.orderId + ' status change failed: ' + errorText(error));
+    showSaveError('The order could not be updated. Please try again.');
+    return false;
+  }
+}
+
+/**
+ * Stores an uploaded photo's link in the order under `key` (receiptUrl, paymentImageUrl); a link
+ * already stored is not written again. A failure is shown, and the stored link stays.
+ */
+export async function savePhotoLink(
+  service: FirebaseService,
+  order: OrderModel,
+  key: 'receiptUrl' | 'paymentImageUrl',
+  link: string,
+): Promise<boolean> {
+  if (!link || link === order[key]) return true;
+  try {
+    await service.saveUploadedPhotoUrl({ [key]: link }, order.orderId);
+    return true;
+  } catch (error) {
+    console.log('Photo link of ' + order.orderId + ' not stored: ' + errorText(error));
+    showSaveError('The photo could not be saved. Please try again.');
+    return false;
+  }
+}
+
+
+
+/** The receipt picker's upload step: the order's `receiptUrl` alone, once the upload hands over its link. */
+export function saveReceiptUrl(service: FirebaseService, order: OrderModel, link: string): Promise<boolean> {
+  return savePhotoLink(service, order, 'receiptUrl', link);
+}
+
+/** The payment photo picker's upload step: the order's `paymentImageUrl` alone. */
+export function savePaymentImageUrl(service: FirebaseService, order: OrderModel, link: string): Promise<boolean> {
+  return savePhotoLink(service, order, 'paymentImageUrl', link);
+}
