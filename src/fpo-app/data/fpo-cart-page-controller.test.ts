@@ -1,0 +1,172 @@
+import { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
+import { inputItemType, outputItemType, type CartItemModel } from '../../orders-model';
+import { setBackendForTests } from '../../platform/backend';
+import { query, where } from '../../platform/backend/port';
+import { createTestBackend } from '../../platform/backend/testing';
+import type { Checkout, CheckoutOptions } from '../../platform/checkout';
+import { deleteAll, register } from '../../platform/state/registry';
+import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
+import { FirebaseService } from '../../services/firebase-service';
+import { eventually, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
+import { PaymentMethod } from './cart-functions';
+import { CartPageType, FpoCartPageController } from './fpo-cart-page-controller';
+
+jest.mock('../../controllers/user-data-controller', () => ({
+  UserDataController: class UserDataController {
+    user = null as unknown;
+  },
+}));
+
+const fpoId = 5150;
+let local: LocalBackend;
+let service: FirebaseService;
+let cartId: string;
+
+function fakeCheckout() {
+  const seen: { options: CheckoutOptions | null } = { options: null };
+  const checkout: Checkout = {
+    kind: 'local',
+    open: async (options) => {
+      seen.options = options;
+    },
+  };
+  return { checkout, seen };
+}
+
+async function openCart(checkout: Checkout = fakeCheckout().checkout): Promise<FpoCartPageController> {
+  const fpo = signInAs(Profile.FPO, fpoId) as FpoUserModel;
+  fpo.ceoMobileNumber = '9000000001';
+  fpo.address = [new FPOAddressModel({ address1: '12 Main Road', address2: 'Rampur', pincode: '244901', state: 'Uttar Pradesh', district: 'Rampur' })];
+  const cart = register(FpoCartPageController, new FpoCartPageController(service, () => checkout));
+  await eventually(() => cart.cart.cartId !== '');
+  return cart;
+}
+
+const input = (id: string, fields: Partial<ConstructorParameters<typeof line>[1]> = {}) => line(id, { itemType: inputItemType, ...fields });
+const output = (id: string, fields: Partial<ConstructorParameters<typeof line>[1]> = {}) => line(id, { itemType: outputItemType, ...fields });
+
+async function fillCart(lines: CartItemModel[], charges = { shippingCharges: 0, discountAmount: 0 }) {
+  await local.db.update(`carts/${cartId}`, { cartItems: lines.map((l) => l.toJson()), ...charges });
+}
+
+async function storedLines(): Promise<Array<Record<string, unknown>>> {
+  return (await local.db.get(`carts/${cartId}`)).data()!.cartItems as Array<Record<string, unknown>>;
+}
+
+async function storedOrders() {
+  return (await local.db.get(query('orders'))).docs.map((d) => ({ id: d.id, ...d.data()! }));
+}
+
+beforeEach(async () => {
+  local = await createTestBackend();
+  service = new FirebaseService(local.db);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  cartId = await service.createCart(fpoId);
+});
+
+afterEach(async () => {
+  await deleteAll();
+  closeSnackbar();
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe("the FPO's cart views", () => {
+  it('shows and bills the lines of the chosen view while every line counts for the badge', async () => {
+    const cart = await openCart();
+    expect(cart.selectedAddress.address1).toBe('12 Main Road');
+    await fillCart([input('a', { itemPrice: 100, quantity: 2 }), output('p', { itemPrice: 900, quantity: 1 }), input('b', { itemPrice: 50.5 }), line('stray')], {
+      shippingCharges: 20,
+      discountAmount: 0,
+    });
+    await eventually(() => cart.cartItems.length === 4);
+    expect(cart.shownItems.map((l) => l.itemId)).toEqual(['a', 'b']);
+    expect([cart.subtotal, cart.total]).toEqual([250.5, 270.5]);
+    cart.changeType(CartPageType.Output);
+    expect(cart.shownItems.map((l) => l.itemId)).toEqual(['p']);
+    expect([cart.subtotal, cart.total]).toEqual([900, 920]);
+    // Switching writes nothing.
+    expect(await storedLines()).toHaveLength(4);
+  });
+
+  it('files input items under Input and listings under Output, one seller at a time for Input only', async () => {
+    const cart = await openCart();
+    expect(cart.addToCart(inputItem('urea', 5, 17, 250))).toBe(true);
+    await eventually(() => cart.cartItems.length === 1);
+    const listing = SellItemFarmerModel.empty();
+    Object.assign(listing, { id: 'wheat', name: 'Wheat', price: 2200, sellerId: 23, imageLink: 'https://img/wheat' });
+    expect(cart.addToCart(listing)).toBe(true);
+    await eventually(() => cart.cartItems.length === 2);
+    expect(await storedLines()).toMatchObject([
+      { itemId: 'urea', itemType: inputItemType, sellerId: 17, quantity: 1, imageLink: 'https://img/urea' },
+      { itemId: 'wheat', itemType: outputItemType, sellerId: 23, itemPrice: 2200 },
+    ]);
+
+    // A second seller's input item is refused, whatever the produce lines' sellers.
+    expect(cart.addToCart(inputItem('dap', 5, 23))).toBe(false);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add items from one seller at a time' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await storedLines()).toHaveLength(2);
+  });
+});
+
+describe("the FPO's orders", () => {
+  it('orders the Output lines offline: only they are in the order and leave the cart', async () => {
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    await fillCart([input('a', { itemPrice: 100, quantity: 2, sellerId: 17 }), output('p', { itemPrice: 900, quantity: 2, sellerId: 31 }), output('q', { itemPrice: 50, sellerId: 32 })], {
+      shippingCharges: 20,
+      discountAmount: 5,
+    });
+    await eventually(() => cart.cartItems.length === 3);
+    cart.changeType(CartPageType.Output);
+
+    expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, cart.total)).toBe('placed');
+    const [order] = await storedOrders();
+    expect(order).toMatchObject({
+      orderId: order.id,
+      userId: String(fpoId),
+      sellerId: 31,
+      paymentMethod: '2',
+      total: '1865.0',
+      items: [{ itemId: 'p', quantity: 2 }, { itemId: 'q', quantity: 1 }],
+      address: '12 Main RoadRampur',
+      phone: '9000000001',
+      status: 0,
+    });
+    expect(seen.options).toBeNull();
+    await eventually(async () => (await storedLines()).length === 1);
+    expect((await local.db.get(`carts/${cartId}`)).data()).toMatchObject({ cartItems: [{ itemId: 'a' }], shippingCharges: 0, discountAmount: 0 });
+    await eventually(() => cart.cartItems.length === 1);
+    cart.changeType(CartPageType.Input);
+    expect(cart.shownItems.map((l) => l.itemId)).toEqual(['a']);
+  });
+
+  it('orders the Input lines online and opens the checkout for the order total in paise', async () => {
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    await fillCart([input('a', { itemPrice: 100, quantity: 2 }), input('b', { itemPrice: 50.5 }), output('p')], { shippingCharges: 20, discountAmount: 0 });
+    await eventually(() => cart.cartItems.length === 3);
+
+    expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.online, cart.total)).toBe('placed');
+    const [order] = await storedOrders();
+    expect(order).toMatchObject({ paymentMethod: '1', total: '270.5' });
+    expect(seen.options?.amount).toBe(27050);
+    await eventually(async () => (await storedLines()).map((l) => l.itemId).join() === 'p');
+  });
+
+  it('orders nothing when the chosen view has no line, and one order per tap', async () => {
+    const cart = await openCart();
+    await fillCart([input('a')]);
+    await eventually(() => cart.cartItems.length === 1);
+    cart.changeType(CartPageType.Output);
+    expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, 0)).toBe('failed');
+    expect(currentSnackbar()?.message).toBe('Please add an item');
+    cart.changeType(CartPageType.Input);
+    const first = cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, 100);
+    expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, 100)).toBe('busy');
+    await first;
+    expect(await storedOrders()).toHaveLength(1);
+  });
+});
