@@ -43,8 +43,9 @@ async function openCart(checkout: Checkout = fakeCheckout().checkout): Promise<F
   return cart;
 }
 
-const input = (id: string, fields: Partial<ConstructorParameters<typeof line>[1]> = {}) => line(id, { itemType: inputItemType, ...fields });
-const output = (id: string, fields: Partial<ConstructorParameters<typeof line>[1]> = {}) => line(id, { itemType: outputItemType, ...fields });
+type LineFields = NonNullable<Parameters<typeof line>[1]>;
+const input = (id: string, fields: LineFields = {}) => line(id, { itemType: inputItemType, ...fields });
+const output = (id: string, fields: LineFields = {}) => line(id, { itemType: outputItemType, ...fields });
 
 async function fillCart(lines: CartItemModel[], charges = { shippingCharges: 0, discountAmount: 0 }) {
   await local.db.update(`carts/${cartId}`, { cartItems: lines.map((l) => l.toJson()), ...charges });
