@@ -96,7 +96,7 @@ describe("the buyer's cart", () => {
       phone: '',
       items: [{ itemId: 'a', quantity: 2 }, { itemId: 'b', quantity: 1 }],
     });
-    await eventually(async () => (await storedCart()).cartItems.length === 0);
+    await eventually(async () => ((await storedCart()).cartItems as unknown[]).length === 0);
     expect(await storedCart()).toMatchObject({ shippingCharges: 0, discountAmount: 0 });
   });
 
