@@ -1,16 +1,369 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../../constants';
+import { moneyText } from '../../../models/money';
+import { useController } from '../../../platform/state/registry';
+import type { SellerSellItemModel } from '../../../seller-app/models/seller-sell-item-model';
+import { MySearchBar } from '../../../ui/my-search-bar';
+import { PagePurposeText } from '../../../ui/page-purpose-text';
+import { imageNotFoundBuilder } from '../../../ui/status-screens';
+import { SubmitButton, submitLabel } from '../../../ui/submit-button';
+import {
+  InputPageController,
+  InputPageProductStatus,
+  InputPageState,
+  InputSellSectionPage,
+  inputPageStatuses,
+} from '../../data/input-page-controller';
+import { FpoAddNewSellerItemPage } from '../fpo-add-new-seller-item-page';
 
-/** Input tab (least version until its screen is built). */
-export function InputPage() {
+/** The error callback of an item's network photo. */
+export function imageLoadErrorBuilder() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Input</Text>
+    <View style={styles.centre}>
+      <Text style={styles.loadError}>Error loading image</Text>
     </View>
   );
 }
 
+/** A network photo, 150 by 150, cropped to fill: a spinner while it loads, `onError` when it fails. */
+export function ItemPhoto({ uri, onError }: { uri: string; onError: () => ReactNode }) {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    setLoading(true);
+    setFailed(false);
+  }, [uri]);
+  return (
+    <View style={styles.photo} testID="item-photo">
+      {failed ? (
+        onError()
+      ) : (
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoading(false)}
+          onError={() => {
+            setLoading(false);
+            setFailed(true);
+          }}
+        />
+      )}
+      {loading && !failed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator color={darkGreen} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A price as a decimal number: 250 reads 250.0. */
+export function decimalText(value: number): string {
+  return moneyText(value);
+}
+
+function removeButton(onPressed: () => void) {
+  return (
+    <SubmitButton
+      text={submitLabel('Remove')}
+      icon={<MaterialCommunityIcons name="delete-outline" size={20} color="white" />}
+      iconFirst
+      onPressed={onPressed}
+      borderRadius={8}
+      backgroundColor="#C62828"
+      testID="remove-item"
+    />
+  );
+}
+
+/**
+ * The card of an own item (the FPO's Sell page and the seller's Items tab): name, price, quantity
+ * and weight beside its first photo, and the buttons below.
+ */
+export function OwnItemCard({ item, onRemove, onEdit }: { item: SellerSellItemModel; onRemove: () => void; onEdit?: () => void }) {
+  const first = item.imageLink[0];
+  return (
+    <View style={styles.card} testID="own-item-card">
+      <View style={styles.cardRow}>
+        <View style={styles.cardTexts}>
+          <Text style={styles.ownName}>{item.name}</Text>
+          <Text style={styles.ownPrice}>{'₹' + decimalText(item.price)}</Text>
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <Text style={styles.columnLabel}>Quantity</Text>
+              <Text style={styles.columnValue}>{String(item.stock)}</Text>
+            </View>
+            <View style={styles.column}>
+              <Text style={styles.columnLabel}>Weight</Text>
+              <Text style={styles.columnValue}>{decimalText(item.weight) + ' L/Kg'}</Text>
+            </View>
+          </View>
+        </View>
+        {first ? (
+          <ItemPhoto uri={first} onError={imageLoadErrorBuilder} />
+        ) : (
+          <View style={[styles.photo, styles.centre]}>
+            <Text style={styles.loadError}>Error loading Photo</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.buttons}>
+        {onEdit ? (
+          <View style={styles.buttonSlot}>
+            <SubmitButton
+              text={submitLabel('Edit')}
+              icon={<MaterialCommunityIcons name="pencil" size={20} color="white" />}
+              iconFirst
+              onPressed={onEdit}
+              borderRadius={8}
+              backgroundColor={darkGreen}
+            />
+          </View>
+        ) : null}
+        <View style={styles.buttonSlot}>{removeButton(onRemove)}</View>
+      </View>
+    </View>
+  );
+}
+
+/** One item of the Buy page: photo, name, price, description and "Add to Cart". */
+export function BuyItemCard({ item }: { item: SellerSellItemModel }) {
+  const controller = useController(InputPageController);
+  // Nothing left to sell: dimmed, and no tap reaches the button.
+  const soldOut = item.stock <= 0;
+  return (
+    <View
+      style={[styles.card, soldOut ? styles.dimmed : null]}
+      pointerEvents={soldOut ? 'none' : 'auto'}
+      aria-disabled={soldOut}
+      testID="buy-item-card"
+    >
+      <View style={styles.cardRow}>
+        {item.imageLink[0] ? (
+          <ItemPhoto uri={item.imageLink[0]} onError={imageNotFoundBuilder} />
+        ) : (
+          <View style={styles.photo}>{imageNotFoundBuilder()}</View>
+        )}
+        <View style={[styles.cardTexts, styles.buyTexts]}>
+          <Text style={styles.buyName}>{item.name}</Text>
+          <Text style={styles.buyPrice}>{decimalText(item.price)}</Text>
+          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+            {item.description}
+          </Text>
+          <View style={styles.gap8} />
+          <SubmitButton
+            text={submitLabel('Add to Cart', styles.smallLabel)}
+            icon={<MaterialCommunityIcons name="basket" size={18} color="white" />}
+            iconFirst
+            disabled={soldOut}
+            onPressed={() => controller.addToCart(item)}
+            borderRadius={8}
+            backgroundColor={darkGreen}
+            visualDensity="compact"
+            testID="add-to-cart"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** An own item of the FPO on the Sell page. "Edit" has nothing to do yet. */
+export function SellerItemFpoCard({ item }: { item: SellerSellItemModel }) {
+  const controller = useController(InputPageController);
+  return <OwnItemCard item={item} onRemove={() => controller.removeItem(item)} onEdit={() => {}} />;
+}
+
+/** One page of the pager: the shown list of its status, one card per item. */
+export const CustomFpoInputPage = observer(function CustomFpoInputPage({ status }: { status: InputPageProductStatus }) {
+  const controller = useController(InputPageController);
+  const buy = status === InputPageProductStatus.Buy;
+  const items = buy ? controller.shownBuyItems : controller.shownSellItems;
+  return (
+    <View testID={buy ? 'input-buy-page' : 'input-sell-page'}>
+      {items.map((item) => (buy ? <BuyItemCard key={item.id} item={item} /> : <SellerItemFpoCard key={item.id} item={item} />))}
+    </View>
+  );
+});
+
+const InputPages = observer(function InputPages({ controller }: { controller: InputPageController }) {
+  const [width, setWidth] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const page = controller.pageController.page;
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+  // The page the view comes to rest on is selected (the web has no momentum events).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const index = Math.max(0, Math.min(inputPageStatuses.length - 1, Math.round(x / width)));
+      if (index !== controller.pageController.page) controller.changeStatus(inputPageStatuses[index]);
+    }, 120);
+  };
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="input-pages"
+      >
+        {inputPageStatuses.map((status, index) => (
+          <View
+            key={status}
+            style={{ width: width || undefined }}
+            // Only the page on screen is read out and reached by keyboard.
+            aria-hidden={index !== page}
+          >
+            <CustomFpoInputPage status={status} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const StatusPill = observer(function StatusPill({ controller }: { controller: InputPageController }) {
+  return (
+    <View style={styles.pill} accessibilityRole="tablist">
+      {inputPageStatuses.map((status, index) => {
+        const selected = controller.status === status;
+        return (
+          <Pressable
+            key={status}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => controller.changeStatus(status)}
+            style={[
+              styles.segment,
+              selected ? styles.segmentSelected : null,
+              index === 0 ? styles.segmentFirst : styles.segmentLast,
+            ]}
+          >
+            <Text style={[styles.segmentText, { color: selected ? 'white' : 'grey' }]}>{status}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+// The lists follow their live subscriptions: a pull only shows the indicator.
+const noRefresh = () => {};
+
+/** The FPO's Input tab: Buy and Sell pages under a pill and a search bar, or the add-item page. */
+export const InputPage = observer(function InputPage() {
+  const controller = useController(InputPageController);
+  const main = controller.section === InputSellSectionPage.Main;
+  return (
+    <View style={styles.screen} testID="input-page">
+      {main ? (
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} colors={[darkGreen]} />}
+        >
+          <PagePurposeText title="Input" fontWeight="400" />
+          <View style={styles.gap16} />
+          <StatusPill controller={controller} />
+          <View style={styles.gap16} />
+          <MySearchBar hintText="Search..." onChanged={controller.search} />
+          <View style={styles.gap16} />
+          {controller.pageState === InputPageState.Loading ? (
+            <ActivityIndicator color={darkGreen} style={styles.spinner} />
+          ) : (
+            <InputPages controller={controller} />
+          )}
+        </ScrollView>
+      ) : (
+        <FpoAddNewSellerItemPage />
+      )}
+      {main && controller.status === InputPageProductStatus.Sell ? (
+        <View style={styles.fab}>
+          <SubmitButton
+            text={submitLabel('Add New Product')}
+            icon={<MaterialCommunityIcons name="plus" size={20} color="white" />}
+            iconFirst
+            expanded={false}
+            onPressed={controller.changeSection}
+            borderRadius={8}
+            padding={{ horizontal: 24, vertical: 16 }}
+            backgroundColor={darkGreen}
+            testID="add-new-product"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { color: darkGreen, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 96 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginTop: 32 },
+  loadError: { color: 'red', fontSize: 14, textAlign: 'center' },
+  photo: { width: 150, height: 150, borderRadius: 10, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  dimmed: { opacity: 0.5 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardTexts: { flex: 1, paddingRight: 10 },
+  buyTexts: { paddingLeft: 12, paddingRight: 0 },
+  ownName: { fontSize: 20, fontWeight: '700', color: 'black' },
+  ownPrice: { fontSize: 18, fontWeight: '700', color: darkGreen, marginVertical: 6 },
+  columns: { flexDirection: 'row', marginTop: 6 },
+  column: { marginRight: 20 },
+  columnLabel: { fontSize: 13, color: 'grey' },
+  columnValue: { fontSize: 16, color: 'black', fontWeight: '600' },
+  buttons: { flexDirection: 'row', marginTop: 10 },
+  buttonSlot: { flex: 1, marginHorizontal: 4 },
+  buyName: { fontSize: 18, fontWeight: '700', color: 'black' },
+  buyPrice: { fontSize: 16, fontWeight: '700', color: darkGreen, marginVertical: 4 },
+  description: { fontSize: 13, color: '#616161' },
+  smallLabel: { fontSize: 14 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  pill: { flexDirection: 'row', borderWidth: 1, borderColor: darkGreen, borderRadius: 100, overflow: 'hidden' },
+  segment: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  segmentSelected: { backgroundColor: darkGreen },
+  segmentFirst: { borderTopLeftRadius: 100, borderBottomLeftRadius: 100 },
+  segmentLast: { borderTopRightRadius: 100, borderBottomRightRadius: 100 },
+  segmentText: { fontSize: 15, fontWeight: '600' },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
