@@ -25,12 +25,12 @@ function useFpo(): { users: UserDataController; fpo: FpoUserModel } {
   return { users, fpo: users.user as FpoUserModel };
 }
 
-type FpoText = {
+export type FpoText = {
   [K in keyof FpoUserModel]: FpoUserModel[K] extends string ? K : never;
 }[keyof FpoUserModel];
 
 /** A text field over one text key of the FPO record: it starts with the record's value and saves into it. */
-const FpoField = observer(function FpoField({
+export const FpoField = observer(function FpoField({
   field,
   ...props
 }: { field: FpoText } & Omit<InputDataFieldProps, 'controller' | 'onSaved'>) {
@@ -256,7 +256,7 @@ const CoverageSlider = observer(function CoverageSlider() {
 });
 
 /** A yes/no question over one of the controller's answers; a tap also writes the answer into the record. */
-function answerQuestion(
+export function answerQuestion(
   question: string,
   answer: () => string,
   set: (value: string) => string,

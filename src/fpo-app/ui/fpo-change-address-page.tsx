@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
+import { saveRecord } from '../../functions/profile-functions';
+import { Form } from '../../platform/state/form';
+import { pop } from '../../platform/state/navigation';
+import { find, useController } from '../../platform/state/registry';
+import { InputDataField, TextController } from '../../ui/input-data-field';
+import { PlovanaLogo } from '../../ui/plovana-logo';
+import { SubmitButton } from '../../ui/submit-button';
+import { StateDropdownField } from '../../ui/wizard-helpers';
+import type { FPOAddressModel } from '../../user-data-model';
+import { addressSnapshot, dropBlankAddress, signedInFpo } from '../data/fpo-addresses';
+
+/**
+ * "Save" of an address page: validates the form on screen, stores it into `address`, writes the
+ * whole record and closes the page. When the page stays open (refused form, failed write) the
+ * address gets back what the document holds, and the fields keep what was typed.
+ */
+export function saveAddress(address: FPOAddressModel): Promise<boolean> {
+  return saveRecord(find(UserDataController), addressSnapshot(address));
+}
+
+/** A header row: the back arrow and a title. */
+export function EditHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <IconButton icon="arrow-left" iconColor="black" size={24} accessibilityLabel="Back" onPress={onBack} style={styles.icon} />
+      <View style={styles.gap5w} />
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+/** The "Save" button and the "Previous" link under the FPO's edit forms. */
+export const SaveAndPrevious = observer(function SaveAndPrevious({ onSave, testID }: { onSave: () => void; testID: string }) {
+  const users = useController(UserDataController);
+  return (
+    <View style={styles.saveBar}>
+      <SubmitButton
+        text={<Text style={styles.saveText}>Save</Text>}
+        onPressed={onSave}
+        isLoading={users.state === UserDataState.loading}
+        borderRadius={1000}
+        padding={{ horizontal: 24, vertical: 16 }}
+        expanded
+        testID={testID}
+      />
+      <Pressable accessibilityRole="button" onPress={() => pop()} style={styles.previous}>
+        <Text style={styles.previousText}>Previous</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The editor of the address at `index`. "Save" validates, stores the fields into the address and
+ * writes the record. A new address left with nothing saved into it is dropped when the page goes.
+ */
+export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }: { index: number }) {
+  const users = useController(UserDataController);
+  const insets = useSafeAreaInsets();
+  const [form] = useState(() => {
+    users.newFormKey();
+    return users.formKey;
+  });
+  // The address as it was when the page opened; a record refreshed meanwhile does not move it.
+  const [address] = useState<FPOAddressModel | null>(() => signedInFpo(users)?.address[index] ?? null);
+  const [address1] = useState(() => new TextController(address?.address1 ?? ''));
+  const [address2] = useState(() => new TextController(address?.address2 ?? ''));
+  const [district] = useState(() => new TextController(address?.district ?? ''));
+  const [pincode] = useState(() => new TextController(address?.pincode ?? ''));
+  const [state, setState] = useState(address?.state ?? '');
+
+  useEffect(
+    () => () => {
+      if (address) dropBlankAddress(users, address);
+    },
+    [users, address],
+  );
+
+  if (!address) return null;
+
+  const back = () => {
+    if (users.currentPage !== 1) {
+      users.setCurrentPage(1);
+      return;
+    }
+    pop();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID="fpo-address-edit-page">
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <EditHeader title="FPO Details" onBack={back} />
+      <View style={styles.gap20} />
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+        <Form handle={form}>
+          <InputDataField
+            controller={address1}
+            label="House No./Street/Area"
+            textInput="streetAddress"
+            onSaved={(t) => (address.address1 = t)}
+          />
+          <View style={styles.gap20} />
+          <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+          <View style={styles.gap20} />
+          <InputDataField controller={district} label="District" onSaved={(t) => (address.district = t)} />
+          <View style={styles.gap20} />
+          <View style={styles.pinRow}>
+            <View style={styles.flex}>
+              <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
+            </View>
+            <View style={styles.gap10w} />
+            <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (address.state = s)} style={styles.state} />
+          </View>
+        </Form>
+      </ScrollView>
+      <SaveAndPrevious onSave={() => void saveAddress(address)} testID="save-fpo-address" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16 },
+  logo: { alignItems: 'center', marginVertical: 60 },
+  flex: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: 'black' },
+  icon: { margin: 0 },
+  gap5w: { width: 5 },
+  gap10w: { width: 10 },
+  gap20: { height: 20 },
+  pinRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  state: { flex: 2 },
+  saveBar: { paddingHorizontal: 16, paddingTop: 12 },
+  saveText: { color: 'white', fontSize: 20 },
+  previous: { alignSelf: 'center', paddingVertical: 10 },
+  previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },
+});

@@ -1,0 +1,225 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { forgetPhotoSaves } from '../../controllers/account-creation';
+import { UserDataController } from '../../controllers/user-data-controller';
+import { Form } from '../../platform/state/form';
+import { useController } from '../../platform/state/registry';
+import { ImagePickerWidget } from '../../ui/image-picker-widget';
+import { PlovanaLogo } from '../../ui/plovana-logo';
+import {
+  FifthPage,
+  FirstPage,
+  FourthPage,
+  FpoField,
+  ThirdPage,
+  answerQuestion,
+} from '../../ui/ProfileSignUpPages/fpo-sign-up-page';
+import { SubmitButton } from '../../ui/submit-button';
+import { backToFirstPage, handlePrevious } from '../../ui/wizard-helpers';
+import { FpoUserModel } from '../../user-data-model';
+import { EditHeader } from './fpo-change-address-page';
+
+type FpoPhoto = 'incorporationCertificateUrl' | 'gstUrl' | 'panCardUrl' | 'cancelledChequeUrl' | 'inputLicenseUrl' | 'organicCertificateUrl';
+
+function fpoOf(users: UserDataController): FpoUserModel {
+  return users.user as FpoUserModel;
+}
+
+/**
+ * The editor opens on its first page, with the yes/no answers and the radius that the record
+ * holds, and with no photo saves left from an earlier visit or from the sign-up.
+ */
+export function openDetailsEditor(users: UserDataController): void {
+  forgetPhotoSaves(users);
+  users.newFormKey();
+  users.setCurrentPage(1);
+  const fpo = users.user;
+  if (!(fpo instanceof FpoUserModel)) return;
+  users.changeCenterAvailability(fpo.collectionCenterAvailability);
+  users.changeSortingFacilityAvailability(fpo.sortingFacilityAvailability);
+  users.changebusinessPlanAvailability(fpo.businessPlanAvailability);
+  users.changecreditFacility(fpo.creditFacility);
+  users.changewarehouseFacility(fpo.warehouseFacility);
+  users.changesoilTesting(fpo.soilTesting);
+  users.changeinputLicense(fpo.inputLicense);
+  users.changevalueAdditionUnit(fpo.valueAdditionUnit);
+  users.changeorganicCertificate(fpo.organicCertificate);
+  users.changevehicleFPO(fpo.vehicleFPO);
+  users.setSliderValue(fpo.radiusFPOCoverage);
+}
+
+/** Leaving the editor: the page counter that the profile pages' back arrows read goes back to 1. */
+export function closeDetailsEditor(users: UserDataController): void {
+  forgetPhotoSaves(users);
+  users.setCurrentPage(1);
+}
+
+/** "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record. */
+export function handleNext(users: UserDataController): void {
+  if (users.currentPage === 7) void users.updateUser();
+  else void users.accountCreationSubmit();
+}
+
+/**
+ * A document photo, uploaded to "fpoProfile/<kind>/<numeric id>" when its page is saved. It shows
+ * the stored photo, and a stored link satisfies a required field.
+ */
+const DocumentPhoto = observer(function DocumentPhoto({
+  field,
+  kind,
+  optional = false,
+}: {
+  field: FpoPhoto;
+  kind: string;
+  optional?: boolean;
+}) {
+  const users = useController(UserDataController);
+  const fpo = fpoOf(users);
+  return (
+    <View style={styles.spaced}>
+      <ImagePickerWidget
+        readOnly={false}
+        onUploaded={() => {}}
+        isEditing={false}
+        optional={optional}
+        onSaved={(link) => (fpoOf(users)[field] = link)}
+        label=""
+        storagePath={`fpoProfile/${kind}/${fpo.id}`}
+        imageUrl={fpo[field] || null}
+      />
+    </View>
+  );
+});
+
+function Note({ text, heading = false }: { text: string; heading?: boolean }) {
+  return <Text style={heading ? styles.heading : styles.note}>{text}</Text>;
+}
+
+/** Page 2: the registration numbers, each followed by its scanned document. */
+export function SecondPage() {
+  return (
+    <View>
+      <FpoField field="cinnNumber" label="Incorporation Certificate" />
+      <DocumentPhoto field="incorporationCertificateUrl" kind="incorporationCertificate" />
+      <FpoField field="fpoYear" label="Registered FPO Year" />
+      <FpoField field="fpoOfficeAddress" label="Registered FPO Office Address" />
+      <FpoField field="gstNumber" label="GST(Optional)" optional />
+      <DocumentPhoto field="gstUrl" kind="gstURL" optional />
+      <FpoField field="panNumber" label="PAN Card(Optional)" optional />
+      <DocumentPhoto field="panCardUrl" kind="panURL" optional />
+      <Note heading text="Cancelled Cheque(Optional)" />
+      <DocumentPhoto field="cancelledChequeUrl" kind="cancelledChequeURL" optional />
+    </View>
+  );
+}
+
+/** Page 6: services, the input licence and value addition. */
+export const SixthPage = observer(function SixthPage() {
+  const users = useController(UserDataController);
+  const fpo = fpoOf(users);
+  return (
+    <View>
+      {answerQuestion('Credit Facility Available?', () => users.creditFacility, users.changecreditFacility, (v) => (fpo.creditFacility = v))}
+      {answerQuestion('Warehouse Facility Available?', () => users.warehouseFacility, users.changewarehouseFacility, (v) => (fpo.warehouseFacility = v))}
+      {answerQuestion('Soil Testing Available?', () => users.soilTesting, users.changesoilTesting, (v) => (fpo.soilTesting = v))}
+      {answerQuestion('Input License Available?', () => users.inputLicense, users.changeinputLicense, (v) => (fpo.inputLicense = v))}
+      <Note text="If yes, then upload the input license here." />
+      <DocumentPhoto field="inputLicenseUrl" kind="inputLicenseURL" />
+      {answerQuestion(
+        'Any Value Addition/Processing Unit Available?',
+        () => users.valueAdditionUnit,
+        users.changevalueAdditionUnit,
+        (v) => (fpo.valueAdditionUnit = v),
+      )}
+      <Note text="If yes, then describe here." />
+      <FpoField field="valueAdditionDescription" label="" optional />
+    </View>
+  );
+});
+
+/** Page 7: the organic certificate, FSSAI, vehicle and market. */
+export const SeventhPage = observer(function SeventhPage() {
+  const users = useController(UserDataController);
+  const fpo = fpoOf(users);
+  return (
+    <View>
+      {answerQuestion(
+        'Organic Certificate Available?',
+        () => users.organicCertificate,
+        users.changeorganicCertificate,
+        (v) => (fpo.organicCertificate = v),
+      )}
+      <Note text="If yes, then upload here." />
+      {/* Only an FPO that has the certificate is asked for its photo. */}
+      <DocumentPhoto field="organicCertificateUrl" kind="organicCertificateURL" optional={users.organicCertificate !== 'yes'} />
+      <FpoField field="fssaiNumber" label="FSSAI Number(Optional)" optional />
+      {answerQuestion('Does FPO Have Vehicle?', () => users.vehicleFPO, users.changevehicleFPO, (v) => (fpo.vehicleFPO = v))}
+      <View style={{ height: 8 }} />
+      <FpoField field="nearestMarketLoaction" label="Nearest Market Location(Output Marketing)" />
+      <FpoField field="existingBuyers" label="Existing Buyers/Companies You Sell Locally" />
+    </View>
+  );
+});
+
+const pages: ComponentType[] = [FirstPage, SecondPage, ThirdPage, FourthPage, FifthPage, SixthPage, SeventhPage];
+
+/** The page shown for a page counter: 2 to 7 their own, anything else the first. */
+export function detailsPageFor(page: number): ComponentType {
+  return (page >= 1 && page <= 7 ? pages[page - 1] : undefined) ?? FirstPage;
+}
+
+/**
+ * The FPO's details in seven pages over its record, on the sign-up wizard's engine: "Next" checks
+ * and stores each page, and on page 7 writes the record once every photo picked here has uploaded.
+ */
+export const FpoDetailsEditPage = observer(function FpoDetailsEditPage() {
+  const users = useController(UserDataController);
+  useState(() => openDetailsEditor(users));
+  useEffect(() => () => closeDetailsEditor(users), [users]);
+  const insets = useSafeAreaInsets();
+  const page = users.currentPage;
+  const Shown = detailsPageFor(page);
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+      testID="fpo-details-edit-page"
+    >
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <EditHeader title="FPO Details" onBack={backToFirstPage} />
+      <View style={{ height: 16 }} />
+      <Form handle={users.formKey}>
+        <Shown key={page} />
+      </Form>
+      <View style={{ height: 12 }} />
+      <SubmitButton
+        text={<Text style={styles.nextText}>Next</Text>}
+        onPressed={() => handleNext(users)}
+        borderRadius={1000}
+        padding={{ horizontal: 24, vertical: 16 }}
+        expanded
+        testID="fpo-details-next"
+      />
+      <Pressable accessibilityRole="button" onPress={handlePrevious} style={styles.previous}>
+        <Text style={styles.previousText}>Previous</Text>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 24 },
+  logo: { alignItems: 'center', margin: 19 },
+  spaced: { marginBottom: 12 },
+  heading: { fontSize: 16, fontWeight: '500', color: 'black', marginBottom: 8 },
+  note: { fontSize: 14, color: 'black', marginBottom: 8 },
+  nextText: { color: 'white', fontSize: 16 },
+  previous: { alignSelf: 'center', paddingVertical: 10 },
+  previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },
+});
