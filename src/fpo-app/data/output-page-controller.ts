@@ -296,6 +296,13 @@ export class OutputPageController {
     this.step = 0;
   }
 
+  /** "Approve" / "Reject" on a pending listing: only its status is written; the card leaves with the next snapshot. */
+  changeProductStatus(listing: SellItemFarmerModel, status: SellItemStatus.approved | SellItemStatus.rejected): void {
+    void this.firebase()
+      .changeProductStatus(listing.id, status)
+      .catch(() => {});
+  }
+
   private fpoId(): number {
     return findOrNull(UserDataController)?.user.id ?? 0;
   }

@@ -23,7 +23,6 @@ import { darkGreen } from '../../../constants';
 import { SellItemStatus, type SellItemFarmerModel } from '../../../farmer-app/models/sell-item-farmer-model';
 import { moneyText } from '../../../models/money';
 import { useController } from '../../../platform/state/registry';
-import { FirebaseService } from '../../../services/firebase-service';
 import { MySearchBar } from '../../../ui/my-search-bar';
 import { PagePurposeText } from '../../../ui/page-purpose-text';
 import { ProductCard, ProductPurpose } from '../../../ui/product-card';
@@ -373,7 +372,8 @@ export function ApprovedItemCard({ listing }: { listing: SellItemFarmerModel }) 
 
 /** A listing awaiting approval: the FPO approves or rejects it; it leaves with the next snapshot. */
 export function PendingItemCard({ listing }: { listing: SellItemFarmerModel }) {
-  const decide = (status: SellItemStatus) => void new FirebaseService().changeProductStatus(listing.id, status).catch(() => {});
+  const controller = useController(OutputPageController);
+  const decide = (status: SellItemStatus.approved | SellItemStatus.rejected) => controller.changeProductStatus(listing, status);
   return (
     <CardFrame listing={listing} testID="output-pending-card">
       <ListingPairs listing={listing} />
