@@ -1,0 +1,143 @@
+import { deleteAll, register } from '../../platform/state/registry';
+import { FirebaseService } from '../../services/firebase-service';
+import { createTestLocalBackend, eventually, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
+import { InputPageController, InputPageProductStatus, fpoDistrict, searchMatches, servesDistrict } from './input-page-controller';
+
+// The app shell's controller pulls in every main page; the tab reads only its `user`.
+jest.mock('../../controllers/user-data-controller', () => ({
+  UserDataController: class UserDataController {
+    user = null as unknown;
+  },
+}));
+
+const fpoId = 500;
+let local: LocalBackend;
+
+function address(district: string): FPOAddressModel {
+  return new FPOAddressModel({ address1: 'Office 1', address2: 'Market Road', pincode: '422001', state: 'Maharashtra', district });
+}
+
+function item(id: string, name: string, sellerId: number, fields: Record<string, unknown> = {}) {
+  return { id, name, sellerId, imageLink: [`https://img/${id}`], description: '', price: 100, stock: 5, weight: 1, isFpo: false, ...fields };
+}
+
+async function seller(uid: string, id: number, servicingDistricts: string[]): Promise<void> {
+  await local.db.set(`sellers/${uid}`, { id, firebaseUid: uid, servicingDistricts });
+}
+
+async function openTab(...districts: string[]): Promise<InputPageController> {
+  const fpo = signInAs(Profile.FPO, fpoId) as FpoUserModel;
+  fpo.address = districts.map(address);
+  return register(InputPageController, new InputPageController(new FirebaseService(local.db)));
+}
+
+const names = (list: { name: string }[]) => list.map((i) => i.name);
+
+beforeEach(async () => {
+  local = await createTestLocalBackend();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await deleteAll();
+  jest.restoreAllMocks();
+});
+
+describe('searchMatches', () => {
+  it.each([
+    ['Urea 45 kg', '', true],
+    ['Urea 45 kg', 'urea', true],
+    ['Urea 45 kg', 'EA 4', true],
+    ['Green Neem Oil', 'neem', true],
+    ['Urea', 'ureas', false],
+    ['Urea', 'dap', false],
+  ])('%j with %j: %s', (name, q, expected) => {
+    expect(searchMatches({ name }, q)).toBe(expected);
+  });
+});
+
+describe('the district match', () => {
+  it.each([
+    [['Nashik', 'Pune'], 'Nashik', true],
+    [['nashik'], 'Nashik', false],
+    [['Nashik '], 'Nashik', false],
+    [[], 'Nashik', false],
+    [null, 'Nashik', false],
+    [[''], '', false],
+  ])('districts %j serve %j: %s', (districts, district, expected) => {
+    expect(servesDistrict(districts, district)).toBe(expected);
+  });
+
+  it("takes the FPO's first address only", () => {
+    expect(fpoDistrict({ address: [address('Pune'), address('Nashik')] })).toBe('Pune');
+    expect(fpoDistrict({ address: [] })).toBe('');
+  });
+});
+
+describe('the Input tab', () => {
+  it("offers the items of sellers serving the first address's district, never its own or another FPO's", async () => {
+    await seller('s-nashik', 11, ['Nashik', 'Pune']);
+    await seller('s-pune', 12, ['Pune']);
+    await seller('s-case', 13, ['nashik']);
+    await local.db.set('sell_item_sellers/a', item('a', 'Urea', 11));
+    await local.db.set('sell_item_sellers/b', item('b', 'Second address only', 12));
+    await local.db.set('sell_item_sellers/c', item('c', 'Other FPO item', 777, { isFpo: true }));
+    await local.db.set('sell_item_sellers/d', item('d', 'Letter case', 13));
+    await local.db.set('sell_item_sellers/e', item('e', 'Neem Oil', 11, { stock: 0 }));
+    await local.db.set('sell_item_sellers/f', item('f', 'Broken', 11, { price: 'free' }));
+    await local.db.set('sell_item_sellers/own', item('own', 'Own Seeds', fpoId, { isFpo: true }));
+    const tab = await openTab('Nashik', 'Pune');
+    await eventually(() => tab.sellItems.length === 1 && tab.buyItems.length === 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names(tab.buyItems)).toEqual(['Urea', 'Neem Oil']);
+    expect(names(tab.shownBuyItems)).toEqual(['Urea', 'Neem Oil']);
+    expect(tab.shownBuyItems[0]).not.toBe(tab.buyItems[0]);
+    expect(names(tab.sellItems)).toEqual(['Own Seeds']);
+  });
+
+  it('searches the page on screen only, and a new snapshot shows that page whole again', async () => {
+    await seller('s1', 11, ['Nashik']);
+    await local.db.set('sell_item_sellers/a', item('a', 'Urea', 11));
+    await local.db.set('sell_item_sellers/b', item('b', 'Neem Oil', 11));
+    await local.db.set('sell_item_sellers/o1', item('o1', 'Own Urea', fpoId, { isFpo: true }));
+    await local.db.set('sell_item_sellers/o2', item('o2', 'Own Neem', fpoId, { isFpo: true }));
+    const tab = await openTab('Nashik');
+    await eventually(() => tab.buyItems.length === 2 && tab.sellItems.length === 2);
+    tab.search('neem');
+    expect(names(tab.shownBuyItems)).toEqual(['Neem Oil']);
+    expect(names(tab.shownSellItems)).toEqual(['Own Urea', 'Own Neem']);
+    tab.changeStatus(InputPageProductStatus.Sell);
+    expect(tab.pageController.page).toBe(1);
+    expect(names(tab.shownSellItems)).toEqual(['Own Urea', 'Own Neem']);
+    tab.search('urea');
+    expect(names(tab.shownSellItems)).toEqual(['Own Urea']);
+    await local.db.update('sell_item_sellers/a', { price: 90 });
+    await eventually(() => tab.shownBuyItems.length === 2 && tab.buyItems[0]?.price === 90);
+    tab.search('');
+    expect(names(tab.shownSellItems)).toEqual(['Own Urea', 'Own Neem']);
+  });
+
+  it('abandons a pass that a newer snapshot overtook, so every item shows once', async () => {
+    await seller('s1', 11, ['Nashik']);
+    await local.db.set('sell_item_sellers/a', item('a', 'Urea', 11));
+    await local.db.set('sell_item_sellers/b', item('b', 'Neem Oil', 11));
+    const tab = await openTab('Nashik');
+    await eventually(() => tab.buyItems.length === 2);
+    const docs = [await local.db.get('sell_item_sellers/a'), await local.db.get('sell_item_sellers/b')];
+    const older = tab.applyBuySnapshot(docs);
+    const newer = tab.applyBuySnapshot(docs);
+    await Promise.all([older, newer]);
+    expect(names(tab.buyItems)).toEqual(['Urea', 'Neem Oil']);
+  });
+
+  it('opens and closes the add-item page', async () => {
+    const tab = await openTab('Nashik');
+    tab.changeStatus(InputPageProductStatus.Sell);
+    tab.changeSection();
+    expect(tab.section).toBe('AddItem');
+    tab.changeSection();
+    expect(tab.section).toBe('Main');
+    expect(tab.status).toBe(InputPageProductStatus.Sell);
+  });
+});
