@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { PaperProvider } from 'react-native-paper';
+import { trackPhotoSaves } from '../../controllers/account-creation';
+import { AuthController } from '../../controllers/auth-controller';
+import { UserDataController } from '../../controllers/user-data-controller';
+import { setBackendForTests } from '../../platform/backend';
+import { createTestLocalBackend, type LocalBackend } from '../../platform/backend/local';
+import { navigation } from '../../platform/state/navigation';
+import { deleteAll, register } from '../../platform/state/registry';
+import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
+import { FirstPage } from '../../ui/ProfileSignUpPages/fpo-sign-up-page';
+import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
+import { FpoDetailsEditPage, SeventhPage, detailsPageFor } from './fpo-details-edit-page';
+
+let local: LocalBackend;
+const uid = 'fpo-uid';
+const link = (name: string) => `https://photos.plovana.test/${name}.png`;
+
+/** An FPO that signed up with every page filled in. */
+function signedUpFpo(): FpoUserModel {
+  const fpo = FpoUserModel.empty();
+  for (const key of Object.keys(fpo.toJson()) as (keyof FpoUserModel)[]) {
+    if (typeof fpo[key] === 'string') (fpo as unknown as Record<string, string>)[key] = `v-${key}`;
+  }
+  Object.assign(fpo, {
+    id: 5001,
+    firebaseUid: uid,
+    profile: Profile.FPO,
+    bodMobileNumber: '9876543210',
+    ceoMobileNumber: '9876543211',
+    incorporationCertificateUrl: link('inc'),
+    gstUrl: link('gst'),
+    panCardUrl: link('pan'),
+    cancelledChequeUrl: link('cheque'),
+    inputLicenseUrl: link('licence'),
+    organicCertificateUrl: '',
+    collectionCenterAvailability: 'yes',
+    organicCertificate: 'no',
+    radiusFPOCoverage: 25,
+    address: [new FPOAddressModel({ address1: '1 Market Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra', district: 'Nashik' })],
+  });
+  return fpo;
+}
+
+async function signIn(): Promise<UserDataController> {
+  const fpo = signedUpFpo();
+  await local.db.set(`fpos/${uid}`, fpo.toJson() as never);
+  const auth = register(AuthController, new AuthController(), { permanent: true });
+  runInAction(() => {
+    auth.profile = Profile.FPO;
+  });
+  const users = register(UserDataController, new UserDataController(), { permanent: true });
+  users.user = FpoUserModel.fromJson((await local.db.get(`fpos/${uid}`)).data());
+  return users;
+}
+
+/** The editor opened above the profile page. */
+async function openEditor() {
+  const users = await signIn();
+  navigation.push(<></>);
+  render(
+    <PaperProvider>
+      <FpoDetailsEditPage />
+    </PaperProvider>,
+  );
+  return users;
+}
+
+async function next() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('fpo-details-next'));
+  });
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  local = await createTestLocalBackend();
+  setBackendForTests(local);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  navigation.replaceAll(<></>);
+});
+
+afterEach(async () => {
+  await deleteAll();
+  closeSnackbar();
+  setBackendForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('the FPO details editor', () => {
+  it('walks the seven pages and writes a field changed on page 2, keeping untouched answers and radius', async () => {
+    const users = await openEditor();
+    await next();
+    expect(users.currentPage).toBe(2);
+    fireEvent.changeText(screen.getByLabelText('Registered FPO Year'), '2019');
+    for (let page = 2; page < 7; page += 1) await next();
+    expect(users.currentPage).toBe(7);
+    expect(screen.getByText('Organic Certificate Available?')).toBeTruthy();
+    await next();
+    const stored = (await local.db.get(`fpos/${uid}`)).data()!;
+    expect(stored.fpoYear).toBe('2019');
+    expect(stored.collectionCenterAvailability).toBe('yes');
+    expect(stored.radiusFPOCoverage).toBe(25);
+    expect(navigation.depth).toBe(1);
+  });
+
+  it('waits for an upload started on an earlier page before writing, and writes its link', async () => {
+    const users = await openEditor();
+    let finish: () => void = () => {};
+    const upload = new Promise<void>((resolve) => {
+      finish = () => {
+        (users.user as FpoUserModel).incorporationCertificateUrl = link('inc-new');
+        resolve();
+      };
+    });
+    trackPhotoSaves(users, 2, [upload]);
+    act(() => users.setCurrentPage(7));
+    const update = jest.spyOn(local.db, 'update');
+    await next();
+    expect(update).not.toHaveBeenCalled();
+    expect(navigation.depth).toBe(2);
+    await act(async () => finish());
+    await settle();
+    expect((await local.db.get(`fpos/${uid}`)).data()?.incorporationCertificateUrl).toBe(link('inc-new'));
+    expect(navigation.depth).toBe(1);
+  });
+
+  it('forgets the photo saves of an earlier visit when it opens', async () => {
+    const users = await signIn();
+    trackPhotoSaves(users, 2, [Promise.reject(new Error('upload refused'))]);
+    navigation.push(<></>);
+    render(
+      <PaperProvider>
+        <FpoDetailsEditPage />
+      </PaperProvider>,
+    );
+    act(() => users.setCurrentPage(7));
+    await next();
+    expect(navigation.depth).toBe(1);
+  });
+
+  it('stays open with an error when the write fails', async () => {
+    const users = await openEditor();
+    act(() => users.setCurrentPage(7));
+    await local.db.delete(`fpos/${uid}`);
+    await next();
+    expect(navigation.depth).toBe(2);
+    expect(currentSnackbar()?.message).toBe('Your changes could not be saved. Please try again.');
+    expect(screen.getByTestId('fpo-details-edit-page')).toBeTruthy();
+  });
+
+  it('opens on page 1 with the stored answers, and the header arrow leaves from there', async () => {
+    const users = await signIn();
+    users.setCurrentPage(7);
+    navigation.push(<></>);
+    render(
+      <PaperProvider>
+        <FpoDetailsEditPage />
+      </PaperProvider>,
+    );
+    expect(users.currentPage).toBe(1);
+    expect(users.centerAvailability).toBe('yes');
+    expect(users.sliderValue).toBe(25);
+    await next();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(users.currentPage).toBe(1);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(navigation.depth).toBe(1);
+  });
+
+  it('asks for the organic certificate photo only when the FPO says it has one', async () => {
+    const users = await openEditor();
+    act(() => users.setCurrentPage(7));
+    fireEvent.press(screen.getAllByLabelText('Yes', { exact: true })[0]);
+    await next();
+    // The first "Yes" on page 7 is the organic certificate's.
+    expect(users.organicCertificate).toBe('yes');
+    expect(screen.getByText('Please select an image')).toBeTruthy();
+    expect(navigation.depth).toBe(2);
+  });
+
+  it.each([
+    [0, FirstPage],
+    [8, FirstPage],
+    [7, SeventhPage],
+  ])('page counter %i shows its page', (page, shown) => {
+    expect(detailsPageFor(page)).toBe(shown);
+  });
+});
