@@ -1,0 +1,389 @@
+import { addDays, format } from 'date-fns';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { GeoPoint } from '../src/platform/backend/port';
+import {
+  FPOAddressModel,
+  FpoUserModel,
+  InputSellerAddressModel,
+  InputSellerUserModel,
+  OutputBuyerAddressModel,
+  OutputBuyerUserModel,
+  Profile,
+} from '../src/user-data-model';
+import { geopoint, openApp, screenshot, stored, timestamp, type Fixtures, type StoredDoc } from './harness';
+
+// The roads of orders between roles, on one local backend, by the screens' texts: a produce
+// buyer's order that the FPO ships, the buyer pays and the FPO approves (and another whose payment
+// the FPO rejects), and an FPO's order of a seller's items that the seller ships and the FPO
+// receives. Each move must change only its own keys of the stored order.
+
+const password = 'secret123';
+const fpo = { email: 'kisan.fpo@example.com', uid: 'fpo-kisan', id: 880011 };
+const buyer = { email: 'mandi.buyer@example.com', uid: 'buyer-mandi', id: 660021 };
+const seller = { email: 'agro.seller@example.com', uid: 'seller-agro', id: 990031 };
+
+/** A 1 x 1 green PNG: the photo the gallery hands over. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function tagged(value: unknown): StoredDoc {
+  const tag = (v: unknown): unknown => {
+    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
+    if (Array.isArray(v)) return v.map(tag);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
+    return v;
+  };
+  return tag(value) as StoredDoc;
+}
+
+const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
+
+function fpoDoc(): StoredDoc {
+  const record = FpoUserModel.empty();
+  record.id = fpo.id;
+  record.firebaseUid = fpo.uid;
+  record.profile = Profile.FPO;
+  record.fpoName = 'Kisan Samridhi FPO';
+  record.ceoName = 'Asha Rao';
+  record.ceoMobileNumber = '9000000001';
+  record.location = new GeoPoint(28.8, 79.03);
+  record.address = [
+    new FPOAddressModel({ address1: '12 Main Road', address2: 'Rampur', pincode: '244901', state: 'Uttar Pradesh', district: 'Rampur' }),
+  ];
+  return tagged(record.toJson());
+}
+
+function buyerDoc(): StoredDoc {
+  const record = OutputBuyerUserModel.empty();
+  record.id = buyer.id;
+  record.firebaseUid = buyer.uid;
+  record.profile = Profile.OutputBuyer;
+  record.companyName = 'Mandi Traders';
+  record.servicingDistricts = ['Rampur'];
+  record.address = [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '4 Mandi Lane, Rampur', state: 'Uttar Pradesh', pinCode: '244901' })];
+  return tagged(record.toJson());
+}
+
+function sellerDoc(): StoredDoc {
+  const record = InputSellerUserModel.empty();
+  record.id = seller.id;
+  record.firebaseUid = seller.uid;
+  record.profile = Profile.InputSeller;
+  record.companyName = 'Agro Inputs Ltd';
+  record.servicingDistricts = ['Rampur'];
+  record.address = [
+    new InputSellerAddressModel({ shopPhotosUrl: '', address: '9 Depot Road', state: 'Uttar Pradesh', pinCode: '244901', licenseNumber: 'LIC-1', licensePhotoUrl: '' }),
+  ];
+  return tagged(record.toJson());
+}
+
+const wheat: StoredDoc = {
+  id: 'wheat',
+  start_date: '2026-11-01T00:00:00.000',
+  end_date: '2026-12-30T00:00:00.000',
+  name: 'Sharbati Wheat',
+  seller_id: fpo.id,
+  category: 'cereals',
+  imageLink: photo('Wheat'),
+  status: 1,
+  description: 'Sharbati wheat from Rampur',
+  price: 2200,
+  isDeleted: false,
+  address: '12 Main Road',
+  farmerName: 'Kisan Samridhi FPO',
+  quantityAvailable: 40,
+  pricePerQuintal: 2200,
+};
+
+const urea: StoredDoc = {
+  id: 'urea',
+  name: 'Urea 45 kg',
+  sellerId: seller.id,
+  imageLink: [photo('Urea')],
+  description: 'Urea',
+  price: 250,
+  stock: 10,
+  weight: 45,
+  isFpo: false,
+};
+
+function order(orderId: string, fields: StoredDoc): StoredDoc {
+  return {
+    orderId,
+    sellerId: fpo.id,
+    orderDate: timestamp(new Date(2026, 10, 20, 10, 0)),
+    address: '4 Mandi Lane, Rampur',
+    phone: '9876543210',
+    paymentMethod: '2',
+    status: 0,
+    total: '4415.0',
+    arrivalDate: null,
+    userId: String(buyer.id),
+    items: [{ itemId: 'wheat', quantity: 2 }],
+    shippingCharges: '20.0',
+    discountAmount: '5.0',
+    transactionDetails: null,
+    partnerName: null,
+    trackingId: null,
+    shippingDate: null,
+    receiptUrl: null,
+    paymentDate: null,
+    paymentId: null,
+    paymentImageUrl: null,
+    paymentMode: null,
+    ...fields,
+  };
+}
+
+function fixtures(docs: Record<string, StoredDoc>): Fixtures {
+  return {
+    accounts: [fpo, buyer, seller].map(({ email, uid }) => ({ email, password, uid })),
+    docs: {
+      [`all_users/${fpo.uid}`]: { profile: 1 },
+      [`fpos/${fpo.uid}`]: fpoDoc(),
+      [`all_users/${buyer.uid}`]: { profile: 2 },
+      [`buyers/${buyer.uid}`]: buyerDoc(),
+      [`all_users/${seller.uid}`]: { profile: 3 },
+      [`sellers/${seller.uid}`]: sellerDoc(),
+      [`user_ids/${fpo.id}`]: { uid: fpo.uid },
+      [`user_ids/${buyer.id}`]: { uid: buyer.uid },
+      [`user_ids/${seller.id}`]: { uid: seller.uid },
+      ...docs,
+    },
+  };
+}
+
+async function servePhotos(context: BrowserContext): Promise<void> {
+  await context.route('https://photos.plovana.test/**', (route: Route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, ''));
+    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+      `<rect width="300" height="300" fill="hsl(${hue},45%,75%)"/>` +
+      `<text x="150" y="160" font-size="28" text-anchor="middle" fill="white" font-family="sans-serif">${name.slice(0, 10)}</text></svg>`;
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg });
+  });
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByText('Login', { exact: true }).click();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByTestId('main-page').waitFor();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  // The drawer stays open under a page that one of its entries pushed.
+  if (await page.getByTestId('drawer-panel').getByLabel('Logout').isVisible()) return;
+  await page.getByLabel('Open menu').filter({ visible: true }).first().click();
+}
+
+async function logout(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('drawer-panel').getByLabel('Logout').click();
+  await page.getByText('Yes', { exact: true }).click();
+  await page.getByText('Login', { exact: true }).waitFor();
+}
+
+async function openFpoOrders(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByTestId('drawer-panel').getByRole('button', { name: 'Orders' }).first().click();
+  await page.getByTestId('fpo-orders-page').waitFor();
+}
+
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = await read();
+    if (check(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Never came: ${what}`);
+}
+
+/** The keys whose stored values differ. */
+function changedKeys(before: StoredDoc | null, after: StoredDoc | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => JSON.stringify(before?.[k]) !== JSON.stringify(after?.[k])).sort();
+}
+
+async function pickPhoto(page: Page, scope: ReturnType<Page['getByTestId']>, label: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByRole('button', { name: label }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await scope.getByTestId('picked-photo').waitFor();
+}
+
+async function pickDate(page: Page, scope: ReturnType<Page['getByTestId']>, label: string, day: Date): Promise<void> {
+  await scope.getByRole('button', { name: label }).click();
+  await page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`).first().click();
+  await page.getByText('Save', { exact: true }).click();
+  const field = scope.getByRole('button', { name: label }).locator('input');
+  await until(() => field.inputValue(), (v) => v === format(day, 'MMM d, y'), `the ${label}`);
+}
+
+describe("a produce buyer's order", () => {
+  it('is shipped by the FPO, paid by the buyer and approved; another payment is rejected', async () => {
+    const app = await openApp({
+      fixtures: fixtures({
+        'sell_item_farmers/wheat': wheat,
+        'orders/o-wheat': order('o-wheat', {}),
+        'orders/o-paid': order('o-paid', {
+          orderDate: timestamp(new Date(2026, 10, 18, 10, 0)),
+          status: 2,
+          partnerName: 'Blue Dart',
+          trackingId: 'BD-1',
+          shippingDate: timestamp(new Date(2026, 10, 19)),
+          paymentId: 'UTR-555',
+          paymentMode: 'NEFT',
+          paymentDate: timestamp(new Date(2026, 10, 21)),
+          paymentImageUrl: photo('Payment proof'),
+        }),
+      }),
+    });
+    await servePhotos(app.context);
+    const { page, errors } = app;
+
+    // The FPO ships the order placed with it.
+    await signIn(page, fpo.email);
+    await openFpoOrders(page);
+    await page.getByRole('tab', { name: 'Sold' }).click();
+    const card = page.getByTestId('order-o-wheat');
+    await card.getByText('Sharbati Wheat').waitFor();
+    await card.getByText('20-11-2026').waitFor();
+    await card.getByText('Update Transit').click();
+    await card.getByText('Hide Details').waitFor();
+    await card.getByText('Update Transit').click();
+    await card.getByText('Partner Name cannot be empty').waitFor();
+    await card.getByText('Tracking Id cannot be empty').waitFor();
+    await card.getByText('Please enter a shipping date').waitFor();
+    await card.getByText('Please select an image').waitFor();
+    expect((await stored(page, 'orders/o-wheat'))?.status).toBe(0);
+    await card.getByLabel('Partner Name').fill('Delhivery');
+    await card.getByLabel('Tracking Id').fill('DL-778');
+    const shipOn = addDays(new Date(), 1);
+    await pickDate(page, card, 'Shipping Date', shipOn);
+    await pickPhoto(page, card, 'Receipt Photo');
+    await screenshot(page, 'order-roads fpo transit form');
+    const placed = await stored(page, 'orders/o-wheat');
+    await card.getByText('Update Transit').click();
+    const shipped = await until(() => stored(page, 'orders/o-wheat'), (o) => o?.status === 1 && !!o?.receiptUrl, 'the shipment');
+    expect(changedKeys(placed, shipped)).toEqual(['partnerName', 'receiptUrl', 'shippingDate', 'status', 'trackingId']);
+    expect(shipped).toMatchObject({ partnerName: 'Delhivery', trackingId: 'DL-778' });
+    expect(String(shipped?.receiptUrl)).toContain('receiptPhoto');
+
+    // The other order's payment is looked at and rejected: back in transit, nothing else changed.
+    const paidCard = page.getByTestId('order-o-paid');
+    await paidCard.getByText('Show Payment Details').click();
+    await paidCard.getByText('UTR-555').waitFor();
+    await paidCard.getByText('NEFT').waitFor();
+    await screenshot(page, 'order-roads fpo payment details');
+    const paidBefore = await stored(page, 'orders/o-paid');
+    await paidCard.getByText('Reject Payment').click();
+    const rejected = await until(() => stored(page, 'orders/o-paid'), (o) => o?.status === 1, 'the rejection');
+    expect(changedKeys(paidBefore, rejected)).toEqual(['status']);
+    await paidCard.getByText('Update Transit').waitFor();
+    await page.getByLabel('Back').first().click();
+    await logout(page);
+
+    // The buyer records its payment of the order in transit.
+    await signIn(page, buyer.email);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('tab', { name: 'InTransit' }).click();
+    const buyerCard = page.getByTestId('order-o-wheat');
+    await buyerCard.getByText('Purchase Details').waitFor();
+    expect(await buyerCard.getByText('4400.0').isVisible()).toBe(true);
+    await buyerCard.getByText('Add Payment Details').click();
+    await buyerCard.getByText('Update Payment Details').click();
+    await buyerCard.getByText('PaymentId cannot be empty').waitFor();
+    await buyerCard.getByText('Please enter a payment date').waitFor();
+    await buyerCard.getByText('Please select an image').waitFor();
+    await buyerCard.getByLabel('PaymentId').fill('UTR-9001');
+    await buyerCard.getByLabel('Payment Mode').fill('UPI');
+    await pickDate(page, buyerCard, 'Payment Date', new Date());
+    await pickPhoto(page, buyerCard, 'Payment Photo');
+    await screenshot(page, 'order-roads buyer payment form');
+    const inTransit = await stored(page, 'orders/o-wheat');
+    await buyerCard.getByText('Update Payment Details').click();
+    const paid = await until(() => stored(page, 'orders/o-wheat'), (o) => o?.status === 2 && !!o?.paymentImageUrl, 'the payment');
+    expect(changedKeys(inTransit, paid)).toEqual(['paymentDate', 'paymentId', 'paymentImageUrl', 'paymentMode', 'status']);
+    expect(paid).toMatchObject({ paymentId: 'UTR-9001', paymentMode: 'UPI' });
+    expect(String(paid?.paymentImageUrl)).toContain('paymentPhoto');
+    expect(paid?.receiptUrl).toBe(shipped?.receiptUrl);
+    await page.getByRole('tab', { name: 'Payment' }).click();
+    await page.getByTestId('order-o-wheat').getByText('Payment Approval Pending').waitFor();
+    await screenshot(page, 'order-roads buyer payment pending');
+    await logout(page);
+
+    // The FPO approves it.
+    await signIn(page, fpo.email);
+    await openFpoOrders(page);
+    await page.getByRole('tab', { name: 'Sold' }).click();
+    const approveCard = page.getByTestId('order-o-wheat');
+    await approveCard.getByText('Show Payment Details').click();
+    await approveCard.getByText('UTR-9001').waitFor();
+    const beforeApproval = await stored(page, 'orders/o-wheat');
+    await approveCard.getByText('Approve Payment').click();
+    const delivered = await until(() => stored(page, 'orders/o-wheat'), (o) => o?.status === 3, 'the approval');
+    expect(changedKeys(beforeApproval, delivered)).toEqual(['status']);
+    await approveCard.getByText('Show Payment Details').waitFor({ state: 'detached' });
+    await screenshot(page, 'order-roads fpo sold after approval');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("an FPO's order of a seller's items", () => {
+  it('is shipped by the seller and received by the FPO', async () => {
+    const app = await openApp({
+      fixtures: fixtures({
+        'sell_item_sellers/urea': urea,
+        'orders/o-urea': order('o-urea', {
+          sellerId: seller.id,
+          userId: String(fpo.id),
+          address: '12 Main Road, Rampur',
+          items: [{ itemId: 'urea', quantity: 4 }],
+          total: '1015.0',
+        }),
+      }),
+    });
+    await servePhotos(app.context);
+    const { page, errors } = app;
+
+    await signIn(page, seller.email);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    const card = page.getByTestId('order-o-urea');
+    await card.getByText('Urea 45 kg').waitFor();
+    await card.getByText('Update Transit').click();
+    await card.getByLabel('Partner Name').fill('Gati');
+    await card.getByLabel('Tracking Id').fill('GT-42');
+    await pickDate(page, card, 'Shipping Date', addDays(new Date(), 2));
+    await card.getByText('Update Transit').click();
+    await card.getByText('Please select an image').waitFor();
+    expect((await stored(page, 'orders/o-urea'))?.status).toBe(0);
+    await pickPhoto(page, card, 'Receipt Photo');
+    await screenshot(page, 'order-roads seller transit form');
+    const placed = await stored(page, 'orders/o-urea');
+    await card.getByText('Update Transit').click();
+    const shipped = await until(() => stored(page, 'orders/o-urea'), (o) => o?.status === 1 && !!o?.receiptUrl, 'the shipment');
+    expect(changedKeys(placed, shipped)).toEqual(['partnerName', 'receiptUrl', 'shippingDate', 'status', 'trackingId']);
+    await page.getByRole('tab', { name: 'InTransit' }).click();
+    const transitCard = page.getByTestId('seller-orders-InTransit').getByTestId('order-o-urea');
+    await transitCard.getByText('1000.0').waitFor();
+    expect(await transitCard.getByText('Order Delivered').count()).toBe(0);
+    await screenshot(page, 'order-roads seller in transit');
+    await logout(page);
+
+    await signIn(page, fpo.email);
+    await openFpoOrders(page);
+    const bought = page.getByTestId('order-o-urea');
+    await bought.getByText('Purchase Details').waitFor();
+    await screenshot(page, 'order-roads fpo bought');
+    await bought.getByText('Order Delivered').click();
+    const delivered = await until(() => stored(page, 'orders/o-urea'), (o) => o?.status === 3, 'the delivery');
+    expect(changedKeys(shipped, delivered)).toEqual(['status']);
+    await bought.getByText('Order Delivered').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
