@@ -24,8 +24,6 @@ export function closeDialog(context: DialogContext): void {
   context.close();
 }
 
-type CartWithAdd = BuyerCartPageController & { addToCart?: (listing: SellItemFarmerModel, quantity: number) => unknown };
-
 /** The produce buyer's Items tab: the listings of the FPOs of its servicing districts. */
 export const BuyerItemPage = observer(function BuyerItemPage() {
   const controller = useController(BuyerItemsPageController);
@@ -115,8 +113,8 @@ export function BuyerItemCard({ listing }: { listing: SellItemFarmerModel }) {
 function QuantitySheet({ listing, context }: { listing: SellItemFarmerModel; context: DialogContext }) {
   const [quantity, setQuantity] = useState(1);
   const next = () => {
-    const cart = findOrNull(BuyerCartPageController) as CartWithAdd | null;
-    void Promise.resolve(cart?.addToCart?.(listing, quantity)).catch(() => {});
+    // The cart tells by its own message when it refuses the listing; the sheet closes either way.
+    findOrNull(BuyerCartPageController)?.addToCart(listing, quantity);
     closeDialog(context);
   };
   return (
