@@ -279,6 +279,12 @@ describe('the carts', () => {
     expect(await page.getByTestId('selected-address').innerText()).toContain('4 Mandi Lane, Rampur');
     await screenshot(page, 'buyer cart');
 
+    // The quantity buttons change the quantity and leave the line in the cart; a buyer has no limit.
+    await page.getByTestId('cart-item-card').first().getByLabel('Increase quantity').click();
+    const quantities = async () => (((await stored(page, 'carts/cart-buyer'))?.cartItems ?? []) as Array<{ quantity: number }>).map((l) => l.quantity).join();
+    await until(quantities, (q) => q === '3,1', 'potato raised to 3');
+    await until(() => bill(page), (b) => b.endsWith('Total ₹ 365.0'), 'the bill of 3 potatoes');
+
     await chooseAndContinue(page, 'Online Mode', 'buyer payment sheet');
     await page.getByText('My Cart').waitFor({ state: 'detached' });
     const [order] = await until(() => orders(page), (list) => list.length === 1, 'the order');
@@ -287,10 +293,10 @@ describe('the carts', () => {
       userId: String(buyerId),
       paymentMethod: '1',
       status: 0,
-      total: '265.0',
+      total: '365.0',
       address: '4 Mandi Lane, Rampur',
       phone: '',
-      items: [{ itemId: 'potato', quantity: 2 }, { itemId: 'garlic', quantity: 1 }],
+      items: [{ itemId: 'potato', quantity: 3 }, { itemId: 'garlic', quantity: 1 }],
     });
     expect(await page.getByTestId('local-checkout').count()).toBe(0);
     await until(() => lineIds(page, 'carts/cart-buyer'), (ids) => ids.length === 0, 'the cart emptied');

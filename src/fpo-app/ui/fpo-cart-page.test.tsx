@@ -1,0 +1,76 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { inputItemType, outputItemType, type CartItemModel } from '../../orders-model';
+import { deleteAll, register } from '../../platform/state/registry';
+import type { FirebaseService } from '../../services/firebase-service';
+import { inputItem, line, signInAs } from '../../services/test-fixtures';
+import { Profile } from '../../user-data-model';
+import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
+import { InputPageController } from '../data/input-page-controller';
+import { CartItemCard } from './fpo-cart-page';
+
+jest.mock('../../controllers/user-data-controller', () => ({
+  UserDataController: class UserDataController {
+    user = null as unknown;
+  },
+}));
+
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+function setup(cartLine: CartItemModel, type: CartPageType, stock?: number) {
+  const service = { readCart: () => ({ listen: () => () => {} }), updateQuantityFromCart: jest.fn(async () => 'updated'), removeFromCart: jest.fn(async () => {}) };
+  signInAs(Profile.FPO, 5150);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const cart = register(FpoCartPageController, new FpoCartPageController(service as unknown as FirebaseService));
+  runInAction(() => cart.changeType(type));
+  const input = register(InputPageController, new InputPageController());
+  if (stock !== undefined) runInAction(() => (input.buyItems = [inputItem(cartLine.itemId, stock)]));
+  render(<CartItemCard line={cartLine} />);
+  return { service, cart };
+}
+
+const plus = () => fireEvent.press(screen.getByLabelText('Increase quantity'));
+const shown = () => screen.getByTestId('quantity').props.children;
+
+afterEach(async () => {
+  await deleteAll();
+  jest.restoreAllMocks();
+});
+
+describe("the FPO cart's line card", () => {
+  it.each([
+    ['an Input line at its stock stays and writes nothing', inputItemType, CartPageType.Input, 3, 3, null],
+    ['an Input line below its stock goes up by one', inputItemType, CartPageType.Input, 3, 5, 4],
+    ['an Input line whose item the Input tab does not offer stays', inputItemType, CartPageType.Input, 3, undefined, null],
+    ['an Output line has no limit', outputItemType, CartPageType.Output, 40, undefined, 41],
+  ] as const)('%s', (_, itemType, view, quantity, stock, written) => {
+    const { service } = setup(line('urea', { itemType, quantity }), view, stock);
+    plus();
+    if (written === null) {
+      expect(service.updateQuantityFromCart).not.toHaveBeenCalled();
+      expect(shown()).toBe(quantity);
+    } else {
+      expect(service.updateQuantityFromCart).toHaveBeenCalledWith('', expect.objectContaining({ itemId: 'urea' }), written);
+      expect(shown()).toBe(written);
+    }
+  });
+
+  it('the minus on 1 writes the line again with 1', () => {
+    const { service } = setup(line('urea', { itemType: inputItemType, quantity: 1 }), CartPageType.Input, 5);
+    fireEvent.press(screen.getByLabelText('Decrease quantity'));
+    expect(shown()).toBe(1);
+    expect(service.updateQuantityFromCart).toHaveBeenCalledWith('', expect.anything(), 1);
+  });
+
+  it('a tap on the card or on its × removes the line; the quantity buttons do not', () => {
+    const { service } = setup(line('urea', { itemType: outputItemType, quantity: 2 }), CartPageType.Output);
+    plus();
+    expect(service.removeFromCart).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Item urea'));
+    fireEvent.press(screen.getByLabelText('Remove Item urea'));
+    expect(service.removeFromCart).toHaveBeenCalledTimes(2);
+    expect(service.removeFromCart).toHaveBeenCalledWith(5150, expect.objectContaining({ itemId: 'urea' }));
+  });
+});
