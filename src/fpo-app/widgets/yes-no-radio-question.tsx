@@ -57,9 +57,18 @@ export const YesNoRadioQuestion = observer(function YesNoRadioQuestion({
 });
 
 const styles = StyleSheet.create({
-  wrapper: { paddingVertical: 4 },
-  question: { fontSize: 16, color: 'black' },
-  row: { flexDirection: 'row' },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  wrapper: { paddingTop: 4, paddingBottom: 20 },
+  question: { fontSize: 16, fontWeight: '500', color: 'black', marginBottom: 8 },
+  row: { flexDirection: 'row', gap: 20 },
+  option: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 4,
+  },
   label: { fontSize: 16, color: 'black' },
 });
