@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 // A small column chart over a category axis: one column per point, in the order given, each under
@@ -17,7 +17,7 @@ export interface ColumnChartProps<T> {
   minimum?: number;
   color: string;
   height: number;
-  /** Parts of the value axis between grid lines. */
+  /** About how many parts the value axis is cut into by its grid lines. */
   divisions?: number;
   testID?: string;
 }
@@ -27,11 +27,36 @@ const labelHeight = 22;
 const topRoom = 10;
 // Labels narrower than this would run into each other: only every so many columns are labelled.
 const minLabelWidth = 30;
+// The labels in the font of the screen's other texts (the browser's default for SVG is a serif).
+const fontFamily = Platform.OS === 'web' ? 'Roboto, Helvetica, Arial, sans-serif' : 'sans-serif';
 
 /** An axis value as a short text: whole numbers as they are, others to two decimals at most. */
 export function axisText(value: number): string {
   if (Number.isInteger(value)) return String(value);
   return String(Math.round(value * 100) / 100);
+}
+
+/** A round step of at least `raw`: 1, 2, 2.5 or 5 times a power of ten. */
+export function niceStep(raw: number): number {
+  if (!(raw > 0) || !Number.isFinite(raw)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  for (const factor of [1, 2, 2.5, 5, 10]) {
+    if (factor * power >= raw * (1 - 1e-9)) return factor * power;
+  }
+  return 10 * power;
+}
+
+/**
+ * The value axis's labelled values: round steps from `minimum`, and the axis end itself, which
+ * need not be round (a step too close under it is left out so that the labels do not overlap).
+ */
+export function axisTicks(minimum: number, maximum: number, divisions: number): number[] {
+  if (!(maximum > minimum)) return [minimum];
+  const step = niceStep((maximum - minimum) / divisions);
+  const ticks: number[] = [];
+  for (let i = 0; minimum + i * step < maximum - step * 0.3; i++) ticks.push(minimum + i * step);
+  ticks.push(maximum);
+  return ticks;
 }
 
 /** Which labels are shown with `count` columns of `slot` width each: every column, or every n-th. */
@@ -67,7 +92,7 @@ export function ColumnChart<T>({
   minimum = 0,
   color,
   height,
-  divisions = 4,
+  divisions = 5,
   testID,
 }: ColumnChartProps<T>) {
   const [width, setWidth] = useState(0);
@@ -77,7 +102,7 @@ export function ColumnChart<T>({
   const columns = columnLayout(points.map(value), plotWidth, plotHeight, minimum, maximum);
   const slot = points.length ? plotWidth / points.length : plotWidth;
   const step = labelStep(points.length, slot);
-  const ticks = Array.from({ length: divisions + 1 }, (_, i) => minimum + ((maximum - minimum) * i) / divisions);
+  const ticks = axisTicks(minimum, maximum, divisions);
   const summary =
     `Column chart, ${points.length} ${points.length === 1 ? 'column' : 'columns'}, axis 0 to ${axisText(maximum)}` +
     (points.length ? ': ' + points.map((p) => `${label(p)} ${axisText(value(p))}`).join(', ') : '');
@@ -91,7 +116,7 @@ export function ColumnChart<T>({
               return (
                 <G key={tick}>
                   <Line x1={0} x2={plotWidth} y1={y} y2={y} stroke="#E0E0E0" strokeWidth={1} />
-                  <SvgText x={-6} y={y + 4} fontSize={11} fill="grey" textAnchor="end">
+                  <SvgText x={-6} y={y + 4} fontSize={11} fontFamily={fontFamily} fill="grey" textAnchor="end">
                     {axisText(tick)}
                   </SvgText>
                 </G>
@@ -102,7 +127,7 @@ export function ColumnChart<T>({
               <G key={i}>
                 <Rect x={column.x} y={column.y} width={column.width} height={column.height} fill={color} rx={2} />
                 {i % step === 0 ? (
-                  <SvgText x={column.x + column.width / 2} y={plotHeight + 16} fontSize={11} fill="grey" textAnchor="middle">
+                  <SvgText x={column.x + column.width / 2} y={plotHeight + 16} fontSize={11} fontFamily={fontFamily} fill="grey" textAnchor="middle">
                     {label(points[i])}
                   </SvgText>
                 ) : null}

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
+    marginLeft: 12,
   },
   goalText: { color: 'white', fontSize: 14, fontWeight: '600' },
   projection: {
