@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
 import { FPOAddressModel, FpoUserModel, InputSellerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, storedQuery, timestamp, type StoredDoc } from './harness';
+import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, timestamp, type StoredDoc } from './harness';
 
 // Input items on the local backend, by the screens' texts: a seller lists an item with a photo and
 // sees it in its Items tab; an FPO of a district the seller serves is offered it, one of another
@@ -120,7 +120,7 @@ const items = async (page: Page) => (await storedQuery(page, 'sell_item_sellers'
 
 describe('input items', () => {
   it('a seller lists an item that an FPO of a served district is offered and one of another district is not', async () => {
-    const { page, errors } = await openApp({ fixtures });
+    const { page, errors, consoleErrors } = await openApp({ fixtures });
     await signIn(page, 'krishi@example.com');
     await page.getByRole('tab', { name: 'Items' }).click();
     const tab = page.getByTestId('tab-page-1');
@@ -158,7 +158,7 @@ describe('input items', () => {
     expect(Object.keys(doc)).toEqual(['docId', 'id', 'name', 'sellerId', 'imageLink', 'description', 'price', 'stock', 'weight', 'isFpo']);
     expect(doc).toMatchObject({ id: doc.docId, name: 'Urea 45 kg', sellerId, description: '', price: 250, stock: 12, weight: 45, isFpo: false });
     expect(doc.imageLink).toHaveLength(1);
-    const files = (await page.evaluate(() => (globalThis as unknown as { __plovanaLocal: { files(): { path: string }[] } }).__plovanaLocal.files())).map((f) => f.path);
+    const files = (await storedFiles(page)).map((f) => f.path);
     expect(files).toEqual([expect.stringMatching(new RegExp(`^productImage/${sellerId}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}$`))]);
 
     // The FPO of Nashik is offered it on its Input tab.
@@ -188,10 +188,11 @@ describe('input items', () => {
     expect(await page.getByTestId('tab-page-1').getByTestId('buy-item-card').count()).toBe(0);
     await screenshot(page, 'input-items unserved fpo buy page');
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('an FPO lists an input item of its own on its Sell page', async () => {
-    const { page, errors } = await openApp({ fixtures });
+    const { page, errors, consoleErrors } = await openApp({ fixtures });
     await signIn(page, 'satara@example.com');
     await page.getByTestId('tab-Input').click();
     const input = page.getByTestId('tab-page-1');
@@ -231,6 +232,8 @@ describe('input items', () => {
     await card.getByText('Remove', { exact: true }).click();
     await card.waitFor({ state: 'detached' });
     expect(await items(page)).toEqual([]);
+    await until(() => storedFiles(page), (f) => f.length === 0, 'the photo deleted');
     expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 });
