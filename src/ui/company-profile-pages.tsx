@@ -25,7 +25,8 @@ import {
 } from '../functions/profile-functions';
 import { profileName } from '../models/profile';
 import { Form } from '../platform/state/form';
-import { pop, push } from '../platform/state/navigation';
+import { navigateBack } from '../fpo-app/data/cart-functions';
+import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
 import { addressListDivider } from './address-list-divider';
 import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
@@ -85,7 +86,7 @@ export function CompanyProfilePage({ rows, testID }: { rows: readonly ProfileRow
       <View style={styles.logo}>
         <PlovanaLogo />
       </View>
-      <PagePurposeText title="My Profile" fontWeight="400" onBack={() => pop()} />
+      <PagePurposeText title="My Profile" fontWeight="400" onBack={navigateBack} />
       <View style={styles.gap30} />
       <CompanyUserSection />
       <View style={styles.gap40} />
@@ -197,7 +198,7 @@ function EditFrame({ title, testID, onNext, children }: { title: string; testID:
       <View style={styles.logo}>
         <PlovanaLogo />
       </View>
-      <PagePurposeText title={title} fontWeight="400" onBack={() => pop()} />
+      <PagePurposeText title={title} fontWeight="400" onBack={navigateBack} />
       <View style={styles.gap20} />
       {children}
       <View style={styles.gap20} />
@@ -279,7 +280,7 @@ export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({
       testID={testID}
     >
       <Text style={styles.textLogo}>Plovana Logo</Text>
-      <PagePurposeText title="Bank Details" fontWeight="400" onBack={() => pop()} />
+      <PagePurposeText title="Bank Details" fontWeight="400" onBack={navigateBack} />
       <View style={styles.gap20} />
       <Form handle={users.formKey}>
         <InputDataField
