@@ -63,25 +63,30 @@ export class BuyerCartPageController {
     if (!buyer) return;
     this.pageState = CartPageState.loading;
     this.stopListening();
-    this.unsubscribe = this.firebase()
-      .readCart(buyer.id)
-      .listen(
-        (snap) => {
-          // Only the first cart of the user counts; without one the last cart read stays shown.
-          const first = snap.docs[0];
-          if (!first) return;
-          try {
-            const cart = CartModel.fromJson(first.data());
-            runInAction(() => {
-              this.cart = cart;
-              this.cartItems = [...cart.cartItems];
-            });
-          } catch (error) {
-            console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
-          }
-        },
-        (error) => console.log('Cart stream failed: ' + errorText(error)),
-      );
+    try {
+      this.unsubscribe = this.firebase()
+        .readCart(buyer.id)
+        .listen(
+          (snap) => {
+            // Only the first cart of the user counts; without one the last cart read stays shown.
+            const first = snap.docs[0];
+            if (!first) return;
+            try {
+              const cart = CartModel.fromJson(first.data());
+              runInAction(() => {
+                this.cart = cart;
+                this.cartItems = [...cart.cartItems];
+              });
+            } catch (error) {
+              console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
+            }
+          },
+          (error) => console.log('Cart stream failed: ' + errorText(error)),
+        );
+    } catch (error) {
+      // No backend to listen to (yet): the cart stays as last read.
+      console.log('Cart stream could not start: ' + errorText(error));
+    }
     this.pageState = CartPageState.loaded;
   }
 
