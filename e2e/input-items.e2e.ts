@@ -116,7 +116,8 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, wh
   throw new Error(`Never came: ${what}`);
 }
 
-const items = async (page: Page) => (await storedQuery(page, 'sell_item_sellers')).map((d) => ({ docId: d.id, ...d.data }));
+const items = async (page: Page): Promise<StoredDoc[]> =>
+  (await storedQuery(page, 'sell_item_sellers')).map((d) => ({ docId: d.id, ...d.data }));
 
 describe('input items', () => {
   it('a seller lists an item that an FPO of a served district is offered and one of another district is not', async () => {
