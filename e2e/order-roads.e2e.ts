@@ -292,6 +292,12 @@ describe("a produce buyer's order", () => {
     await signIn(page, buyer.email);
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByRole('tab', { name: 'InTransit' }).click();
+    // The rejected payment is back in transit, its form starting from the stored id and mode.
+    const rejectedCard = page.getByTestId('order-o-paid');
+    await rejectedCard.getByText('Add Payment Details').click();
+    expect(await rejectedCard.getByLabel('PaymentId').inputValue()).toBe('UTR-555');
+    expect(await rejectedCard.getByLabel('Payment Mode').inputValue()).toBe('NEFT');
+    await rejectedCard.getByText('Hide Details').click();
     const buyerCard = page.getByTestId('order-o-wheat');
     await buyerCard.getByText('Purchase Details').waitFor();
     expect(await buyerCard.getByText('4400.0').isVisible()).toBe(true);
@@ -330,6 +336,15 @@ describe("a produce buyer's order", () => {
     expect(changedKeys(beforeApproval, delivered)).toEqual(['status']);
     await approveCard.getByText('Show Payment Details').waitFor({ state: 'detached' });
     await screenshot(page, 'order-roads fpo sold after approval');
+    await page.getByLabel('Back').first().click();
+    await logout(page);
+
+    // The buyer sees it received.
+    await signIn(page, buyer.email);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('tab', { name: 'Delivered' }).click();
+    await page.getByTestId('buyer-orders-Delivered').getByTestId('order-o-wheat').getByText('RECEIVED').waitFor();
+    await screenshot(page, 'order-roads buyer delivered');
     expect(errors).toEqual([]);
   });
 });

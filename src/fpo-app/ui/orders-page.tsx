@@ -15,6 +15,7 @@ import {
   ordersPageProductStatuses,
 } from '../data/orders-page-controller';
 import { OutputPageController } from '../data/output-page-controller';
+import { noOpRefresh } from './main-page-screens/output-page';
 import { itemIdOf, matchesItemId } from './order-card-callbacks';
 import { OrderPager, StatusPill } from './order-pager';
 
@@ -71,7 +72,7 @@ export const OrdersPage = observer(function OrdersPage() {
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.screenContent}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => {}} colors={[darkGreen]} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void noOpRefresh()} colors={[darkGreen]} />}
         testID="fpo-orders-page"
       >
         <PagePurposeText title="Orders" fontWeight="400" onBack={() => pop()} />
