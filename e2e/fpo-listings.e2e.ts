@@ -248,6 +248,11 @@ describe("the FPO's Output tab", () => {
     const sell = tab.getByTestId('output-page-Sell');
     await sell.getByText('Sharbati Wheat', { exact: true }).waitFor();
     await sell.getByText('Rs. 2400.0').waitFor();
+    // The pill and the pager still agree on Sell.
+    expect(await tab.getByTestId('output-segment-Sell').getAttribute('aria-selected')).toBe('true');
+    const box = await sell.getByText('Sharbati Wheat', { exact: true }).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x).toBeLessThan(412);
     await screenshot(page, 'fpo-listings sell page with the new listing');
     const docs = await storedQuery(page, 'sell_item_farmers');
     const mine = docs.filter((d) => d.data.name === 'Sharbati Wheat');

@@ -202,6 +202,7 @@ const StatusPill = observer(function StatusPill() {
             key={status}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.changeStatus(status)}
             style={[styles.segment, selected ? styles.segmentSelected : null]}
             testID={`output-segment-${OutputPageProductStatus[status]}`}
@@ -220,16 +221,28 @@ const OutputPager = observer(function OutputPager({ refreshing, onRefresh }: { r
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Scrolls that the pager makes itself (placing a new pager, following the pill) are no swipes.
+  const placing = useRef(true);
+  const placed = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pager = controller.pageController;
   useEffect(() => {
     if (width === 0) return;
-    pager.attach((page) => scroller.current?.scrollTo({ x: page * width, animated: false }));
+    pager.attach((page) => {
+      placing.current = true;
+      scroller.current?.scrollTo({ x: page * width, animated: false });
+      if (placed.current) clearTimeout(placed.current);
+      placed.current = setTimeout(() => (placing.current = false), 250);
+    });
     pager.jumpToPage(controller.status);
     return () => pager.attach(null);
   }, [pager, width, controller]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+      if (placed.current) clearTimeout(placed.current);
+    },
+    [],
+  );
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
@@ -237,6 +250,7 @@ const OutputPager = observer(function OutputPager({ refreshing, onRefresh }: { r
     if (settle.current) clearTimeout(settle.current);
     // The page is taken once the swipe has come to rest.
     settle.current = setTimeout(() => {
+      if (placing.current) return;
       const page = Math.round(x / width);
       const status = outputPageStatuses[page];
       if (status !== undefined && status !== controller.status) {
