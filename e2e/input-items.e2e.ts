@@ -237,4 +237,50 @@ describe('input items', () => {
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
+
+  it("refuses a second seller's item while the FPO's Input lines are of another seller", async () => {
+    const at = timestamp(Date.UTC(2026, 10, 2, 9, 30));
+    const otherLine = {
+      itemId: 'dap-other',
+      quantity: 2,
+      itemName: 'DAP 50 kg',
+      itemPrice: 1350,
+      sellerId: 999001,
+      createdAt: at,
+      updatedAt: at,
+      imageLink: '',
+      itemType: 'SellerSellItemModel',
+    };
+    const { page, errors } = await openApp({
+      fixtures: {
+        ...fixtures,
+        docs: {
+          ...fixtures.docs,
+          'carts/cart-nashik': { ...cart('cart-nashik', servedId), cartItems: [otherLine] },
+          'sell_item_sellers/urea': {
+            id: 'urea',
+            name: 'Urea 45 kg',
+            sellerId,
+            imageLink: [],
+            description: 'Nitrogen for the kharif sowing',
+            price: 250,
+            stock: 4,
+            weight: 45,
+            isFpo: false,
+          },
+        },
+      },
+    });
+    await signIn(page, 'nashik@example.com');
+    await page.getByTestId('tab-Input').click();
+    const buyCard = page.getByTestId('tab-page-1').getByTestId('buy-item-card').filter({ hasText: 'Urea 45 kg' });
+    await buyCard.waitFor();
+    await buyCard.getByText('Add to Cart').click();
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain('You can only add items from one seller at a time');
+    await screenshot(page, 'input-items one seller refusal');
+    expect((await stored(page, 'carts/cart-nashik'))?.cartItems).toEqual([otherLine]);
+    expect(errors).toEqual([]);
+  });
 });
