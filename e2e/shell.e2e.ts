@@ -50,6 +50,22 @@ function shell(page: Page) {
   };
 }
 
+/** Waits for the role's main page with the record's name in its drawer, and closes the drawer. */
+async function expectMainPageOf(page: Page, name: string): Promise<void> {
+  await page.getByTestId('main-page').waitFor();
+  await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
+  await page.getByTestId('custom-drawer').getByText(name, { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('custom-drawer').waitFor({ state: 'hidden' });
+}
+
+/** The drawer's "Logout", which asks before signing out. */
+async function askLogout(page: Page): Promise<void> {
+  // The drawer stays open after "No".
+  if (!(await page.getByTestId('drawer-panel').isVisible())) await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
+  await page.getByTestId('drawer-panel').getByRole('button', { name: 'Logout' }).first().click();
+}
+
 async function snackbarText(page: Page): Promise<string> {
   const bar = page.getByTestId('snackbar');
   await bar.waitFor();
@@ -158,7 +174,7 @@ describe('hand-over to the role main page', () => {
       },
     });
     await submitCredentials(page, 'Login', 'seeds@example.com');
-    await page.getByText('Green Seeds', { exact: true }).waitFor();
+    await expectMainPageOf(page, 'Green Seeds');
     expect(await shell(page).depth()).toBe(2);
 
     // A signed-in user opening the app again never sees the sign-in screens, not even briefly.
@@ -170,30 +186,30 @@ describe('hand-over to the role main page', () => {
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.reload();
-    await page.getByText('Green Seeds', { exact: true }).waitFor();
+    await expectMainPageOf(page, 'Green Seeds');
     expect(await page.evaluate(() => (globalThis as { __sawSignIn?: { signIn: boolean } }).__sawSignIn?.signIn)).toBe(false);
-    expect(await page.getByTestId('role-main-page').count()).toBe(1);
+    expect(await page.getByTestId('main-page').count()).toBe(1);
     await screenshot(page, 'shell seller main page');
 
     // The document changes elsewhere: the record follows, and no second main page opens.
     await page.evaluate(() => globalThis.__plovanaShell!.updateDocument('sellers/seller1', { companyName: 'Green Seeds Ltd' }));
-    await page.getByText('Green Seeds Ltd', { exact: true }).waitFor();
+    await expectMainPageOf(page, 'Green Seeds Ltd');
     expect(await shell(page).depth()).toBe(2);
-    expect(await page.getByTestId('role-main-page').count()).toBe(1);
+    expect(await page.getByTestId('main-page').count()).toBe(1);
     // A seller has no cart.
     expect(await storedQuery(page, 'carts')).toEqual([]);
 
     // "No" keeps the user signed in; "Yes" returns to the sign-in page with a fresh registry.
-    await page.getByLabel('Logout').click();
+    await askLogout(page);
     await page.getByText('Are you sure you want to logout?').waitFor();
     // Let the dialog finish fading in before the picture.
     await page.waitForTimeout(500);
     await screenshot(page, 'shell logout dialog');
     await page.getByText('No', { exact: true }).click();
     await page.getByText('Are you sure you want to logout?').waitFor({ state: 'hidden' });
-    expect(await page.getByText('Green Seeds Ltd', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByTestId('main-page').isVisible()).toBe(true);
 
-    await page.getByLabel('Logout').click();
+    await askLogout(page);
     await page.getByText('Yes', { exact: true }).click();
     await page.getByText('SignUp', { exact: true }).waitFor();
     expect(await shell(page).depth()).toBe(1);
@@ -214,10 +230,10 @@ describe('hand-over to the role main page', () => {
       },
     });
     await submitCredentials(page, 'Login', 'agro@example.com');
-    await page.getByText('Agro Buyers', { exact: true }).waitFor();
+    await expectMainPageOf(page, 'Agro Buyers');
     await page.waitForFunction(async () => (globalThis.__plovanaLocal?.query('carts').length ?? 0) > 0);
     await page.reload();
-    await page.getByText('Agro Buyers', { exact: true }).waitFor();
+    await expectMainPageOf(page, 'Agro Buyers');
     const carts = await storedQuery(page, 'carts');
     expect(carts).toHaveLength(1);
     expect(errors).toEqual([]);
