@@ -106,6 +106,23 @@ describe('the FPO details editor', () => {
     expect(navigation.depth).toBe(1);
   });
 
+  it('puts back what its pages stored when it is left without the save of page 7', async () => {
+    const users = await signIn();
+    navigation.push(<></>);
+    const view = render(
+      <PaperProvider>
+        <FpoDetailsEditPage />
+      </PaperProvider>,
+    );
+    await next();
+    fireEvent.changeText(screen.getByLabelText('Registered FPO Year'), '2019');
+    await next();
+    expect((users.user as FpoUserModel).fpoYear).toBe('2019');
+    view.unmount();
+    expect((users.user as FpoUserModel).fpoYear).toBe('v-fpoYear');
+    expect(users.currentPage).toBe(1);
+  });
+
   it('waits for an upload started on an earlier page before writing, and writes its link', async () => {
     const users = await openEditor();
     let finish: () => void = () => {};

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { forgetPhotoSaves } from '../../controllers/account-creation';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { Form } from '../../platform/state/form';
+import { navigation } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
 import { ImagePickerWidget } from '../../ui/image-picker-widget';
 import { PlovanaLogo } from '../../ui/plovana-logo';
@@ -56,10 +57,34 @@ export function closeDetailsEditor(users: UserDataController): void {
   users.setCurrentPage(1);
 }
 
-/** "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record. */
-export function handleNext(users: UserDataController): void {
-  if (users.currentPage === 7) void users.updateUser();
-  else void users.accountCreationSubmit();
+/**
+ * Taken when the editor opens: puts back into the record what its pages stored, for an editor left
+ * without the save of page 7, so that a later save of another profile page does not write it.
+ */
+export function keepStoredDetails(users: UserDataController): () => void {
+  const record = users.user;
+  if (!(record instanceof FpoUserModel)) return () => {};
+  const kept = record.toJson();
+  return () => {
+    // A fresh record from the document holds what is stored: nothing to put back.
+    if (users.user !== record) return;
+    Object.assign(record, FpoUserModel.fromJson(kept));
+    users.refreshUser();
+  };
+}
+
+/**
+ * "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record.
+ * Resolves to whether the editor closed (a written record).
+ */
+export async function handleNext(users: UserDataController): Promise<boolean> {
+  if (users.currentPage !== 7) {
+    await users.accountCreationSubmit();
+    return false;
+  }
+  const page = navigation.topKey;
+  await users.updateUser();
+  return page !== null && !navigation.keys.includes(page);
 }
 
 /**
@@ -95,6 +120,11 @@ const DocumentPhoto = observer(function DocumentPhoto({
 
 function Note({ text, heading = false }: { text: string; heading?: boolean }) {
   return <Text style={heading ? styles.heading : styles.note}>{text}</Text>;
+}
+
+/** Page 3: the first address as stored, and the members. */
+function StoredThirdPage() {
+  return <ThirdPage fromPlace={false} />;
 }
 
 /** Page 2: the registration numbers, each followed by its scanned document. */
@@ -163,7 +193,7 @@ export const SeventhPage = observer(function SeventhPage() {
   );
 });
 
-const pages: ComponentType[] = [FirstPage, SecondPage, ThirdPage, FourthPage, FifthPage, SixthPage, SeventhPage];
+const pages: ComponentType[] = [FirstPage, SecondPage, StoredThirdPage, FourthPage, FifthPage, SixthPage, SeventhPage];
 
 /** The page shown for a page counter: 2 to 7 their own, anything else the first. */
 export function detailsPageFor(page: number): ComponentType {
@@ -176,8 +206,18 @@ export function detailsPageFor(page: number): ComponentType {
  */
 export const FpoDetailsEditPage = observer(function FpoDetailsEditPage() {
   const users = useController(UserDataController);
-  useState(() => openDetailsEditor(users));
-  useEffect(() => () => closeDetailsEditor(users), [users]);
+  const [restore] = useState(() => {
+    openDetailsEditor(users);
+    return keepStoredDetails(users);
+  });
+  const saved = useRef(false);
+  useEffect(
+    () => () => {
+      if (!saved.current) restore();
+      closeDetailsEditor(users);
+    },
+    [users, restore],
+  );
   const insets = useSafeAreaInsets();
   const page = users.currentPage;
   const Shown = detailsPageFor(page);
@@ -199,7 +239,11 @@ export const FpoDetailsEditPage = observer(function FpoDetailsEditPage() {
       <View style={{ height: 12 }} />
       <SubmitButton
         text={<Text style={styles.nextText}>Next</Text>}
-        onPressed={() => handleNext(users)}
+        onPressed={() =>
+          void handleNext(users).then((closed) => {
+            if (closed) saved.current = true;
+          })
+        }
         borderRadius={1000}
         padding={{ horizontal: 24, vertical: 16 }}
         expanded

@@ -134,11 +134,14 @@ export function SecondPage() {
   );
 }
 
-/** Page 3: the first address (empty fields prefilled from the device's place) and the members. */
-export const ThirdPage = observer(function ThirdPage() {
+/**
+ * Page 3: the first address (empty fields prefilled from the device's place, unless `fromPlace` is
+ * false, as in the details editor) and the members.
+ */
+export const ThirdPage = observer(function ThirdPage({ fromPlace = true }: { fromPlace?: boolean }) {
   const { users, fpo } = useFpo();
   const address = fpo.address[0];
-  const at = findOrNull(SetupController)?.placemarks?.[0] ?? null;
+  const at = fromPlace ? (findOrNull(SetupController)?.placemarks?.[0] ?? null) : null;
   const street = useFieldText(address.address1 || at?.name || '');
   const town = useFieldText(
     address.address2 ||
