@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -29,6 +28,7 @@ import {
   inputPageStatuses,
 } from '../../data/input-page-controller';
 import { FpoAddNewSellerItemPage } from '../fpo-add-new-seller-item-page';
+import { NetworkPhoto, noOpRefresh } from './output-page';
 
 /** The error callback of an item's network photo. */
 export function imageLoadErrorBuilder() {
@@ -39,35 +39,11 @@ export function imageLoadErrorBuilder() {
   );
 }
 
-/** A network photo, 150 by 150, cropped to fill: a spinner while it loads, `onError` when it fails. */
+/** An item's network photo, 150 by 150, cropped to fill, with `onError` in its place when it fails. */
 export function ItemPhoto({ uri, onError }: { uri: string; onError: () => ReactNode }) {
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setLoading(true);
-    setFailed(false);
-  }, [uri]);
   return (
     <View style={styles.photo} testID="item-photo">
-      {failed ? (
-        onError()
-      ) : (
-        <Image
-          source={{ uri }}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoading(false)}
-          onError={() => {
-            setLoading(false);
-            setFailed(true);
-          }}
-        />
-      )}
-      {loading && !failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator color={darkGreen} />
-        </View>
-      ) : null}
+      <NetworkPhoto uri={uri} style={styles.photoFill} errorBuilder={onError} />
     </View>
   );
 }
@@ -273,9 +249,6 @@ const StatusPill = observer(function StatusPill({ controller }: { controller: In
   );
 });
 
-// The lists follow their live subscriptions: a pull only shows the indicator.
-const noRefresh = () => {};
-
 /** The FPO's Input tab: Buy and Sell pages under a pill and a search bar, or the add-item page. */
 export const InputPage = observer(function InputPage() {
   const controller = useController(InputPageController);
@@ -287,7 +260,7 @@ export const InputPage = observer(function InputPage() {
           style={styles.screen}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} colors={[darkGreen]} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void noOpRefresh()} colors={[darkGreen]} />}
         >
           <PagePurposeText title="Input" fontWeight="400" />
           <View style={styles.gap16} />
@@ -330,6 +303,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 32 },
   loadError: { color: 'red', fontSize: 14, textAlign: 'center' },
   photo: { width: 150, height: 150, borderRadius: 10, overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  photoFill: { width: 150, height: 150 },
   card: {
     backgroundColor: 'white',
     borderRadius: 12,
