@@ -252,6 +252,20 @@ describe("the FPO's profile", () => {
     const before = fpoDoc();
     // Only the year changed; the answers and the radius kept what was stored.
     expect(saved).toEqual({ ...before, fpoYear: '2016' });
+
+    // Opened again, the editor starts on page 1 and shows the saved year on page 2.
+    await profile.getByRole('button', { name: 'FPO Details' }).click();
+    await editor.getByLabel('FPO Name').waitFor();
+    await editor.getByTestId('fpo-details-next').click();
+    expect(await editor.getByLabel('Registered FPO Year').inputValue()).toBe('2016');
+    await editor.getByLabel('Back').click();
+    await editor.getByLabel('FPO Name').waitFor();
+    await editor.getByLabel('Back').click();
+    await editor.waitFor({ state: 'detached' });
+    // The address list's arrow leaves at the first tap.
+    await profile.getByRole('button', { name: 'Addresses' }).click();
+    await page.getByTestId('fpo-show-address').getByLabel('Back').click();
+    await page.getByTestId('fpo-show-address').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
