@@ -76,7 +76,8 @@ async function next(page: Page, nextPageText: string): Promise<void> {
 /** "User Created", then the role's main page with its tabs, alone above the root's waiting page. */
 async function reachesMainPage(page: Page, tabs: readonly string[]): Promise<void> {
   await page.getByText('User Created', { exact: true }).waitFor();
-  for (const tab of tabs) await page.getByText(tab, { exact: true }).first().waitFor();
+  // The bottom bar's tabs: the hidden tab pages may hold the same words.
+  for (const tab of tabs) await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   expect(await page.evaluate(() => globalThis.__plovanaShell!.depth())).toBe(2);
 }
 
