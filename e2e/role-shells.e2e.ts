@@ -271,6 +271,9 @@ describe('role main pages', () => {
     await page.getByText('Add New Item', { exact: true }).click();
     await page.getByTestId('add-new-item').waitFor({ state: 'detached' });
     await screenshot(page, 'role shells seller add item');
+    // Back on the list, the button returns.
+    await tabPage(page, 1).getByLabel('Back').click();
+    await page.getByTestId('add-new-item').waitFor();
     await selectTab(page, 'Home', 0);
     expect(reads).toEqual(['Value : 2 orders']);
     expect(errors).toEqual([]);
