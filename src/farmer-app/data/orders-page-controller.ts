@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import type { DocSnapshot, Timestamp, Unsubscribe } from '../../platform/backend/port';
+import type { DocSnapshot, Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
 import { OrderModel, OrderStatus } from '../../orders-model';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { FarmerUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { showSaveError } from './save-error';
+import { moveOrder, savePhotoLink, transitKeys, type TransitFields } from '../../fpo-app/data/order-moves';
 
 /** The three order pages, in page order; the names are also the selector's labels. */
 export enum OrderType {
@@ -37,10 +37,26 @@ export class PageController {
 }
 
 /** What "Update Transit" writes besides the status. */
-export interface TransitDetails {
-  partnerName: string;
-  trackingId: string;
-  shippingDate: Timestamp;
+export type TransitDetails = TransitFields;
+
+/**
+ * The live listener of an orders screen: `restart` ends the earlier one before it starts the next,
+ * so a refresh never adds a second; `stop` ends it (the controller's `onClose`).
+ */
+export class OrdersListener {
+  private unsubscribe: Unsubscribe | null = null;
+
+  /** Listens with `listen` while the signed-in user is a `role`; a user of another role gets none. */
+  restart<U>(role: abstract new (...args: never[]) => U, listen: (user: U) => Unsubscribe): void {
+    this.stop();
+    const user = findOrNull(UserDataController)?.user;
+    if (user instanceof role) this.unsubscribe = listen(user);
+  }
+
+  stop(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
 }
 
 /** The orders of a snapshot that read as orders, in its order; one that does not is left out. */
@@ -69,18 +85,18 @@ export class OrdersPageController {
   orderType: OrderType = OrderType.bought;
   pageState: OrdersPageState = OrdersPageState.Initial;
 
-  private unsubscribe: Unsubscribe | null = null;
+  private listener = new OrdersListener();
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<OrdersPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<OrdersPageController, 'listener' | 'service'>(
       this,
       {
         boughtOrders: observableShallow,
         soldOrders: observableShallow,
         rentedOrders: observableShallow,
         pageController: false,
-        unsubscribe: false,
+        listener: false,
         service: false,
       },
       { autoBind: true },
@@ -93,10 +109,8 @@ export class OrdersPageController {
 
   async fetchOrdersData(): Promise<void> {
     this.pageState = OrdersPageState.Loading;
-    const user = findOrNull(UserDataController)?.user;
-    this.stopListening();
-    if (user instanceof FarmerUserModel) {
-      this.unsubscribe = this.firebase()
+    this.listener.restart(FarmerUserModel, (user) =>
+      this.firebase()
         .getUserOrders(user.id)
         .listen(
           ({ sold, bought }) =>
@@ -105,8 +119,8 @@ export class OrdersPageController {
               this.boughtOrders = readOrders(bought);
             }),
           (error) => console.log('Error in fetching buy page data: ' + errorText(error)),
-        );
-    }
+        ),
+    );
     this.pageState = OrdersPageState.Loaded;
   }
 
@@ -117,49 +131,24 @@ export class OrdersPageController {
 
   /** Ships a sold order (or sends a rejected payment back to transit); true once written. */
   updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean> {
-    return this.move(order, OrderStatus.InTransit, details ? { ...details } : {});
+    return moveOrder(this.firebase(), order, OrderStatus.InTransit, details ? transitKeys(details) : {});
   }
 
   /** Confirms a bought order's receipt, or approves a sold order's payment; true once written. */
   updateOrderToDelivered(order: OrderModel): Promise<boolean> {
-    return this.move(order, OrderStatus.Delivered, {});
+    return moveOrder(this.firebase(), order, OrderStatus.Delivered);
   }
 
   /**
    * Stores a receipt photo's link in the order as soon as the upload hands it over; the link already
    * stored is not written again. A failure is shown, and the stored link stays.
    */
-  async saveReceipt(order: OrderModel, link: string): Promise<boolean> {
-    if (!link || link === order.receiptUrl) return true;
-    try {
-      await this.firebase().saveUploadedPhotoUrl({ receiptUrl: link }, order.orderId);
-      return true;
-    } catch (error) {
-      console.log('Receipt link of ' + order.orderId + ' not stored: ' + errorText(error));
-      showSaveError('The receipt photo could not be saved. Please try again.');
-      return false;
-    }
+  saveReceipt(order: OrderModel, link: string): Promise<boolean> {
+    return savePhotoLink(this.firebase(), order, 'receiptUrl', link, 'The receipt photo could not be saved. Please try again.');
   }
 
   onClose(): void {
-    this.stopListening();
-  }
-
-  /** Writes the status and the keys the move sets, nothing else; the lists follow the stored order. */
-  private async move(order: OrderModel, status: OrderStatus, fields: Record<string, unknown>): Promise<boolean> {
-    try {
-      await this.firebase().updateOrderStatus(order.orderId, status, fields);
-      return true;
-    } catch (error) {
-      console.log('Order ' + order.orderId + ' status change failed: ' + errorText(error));
-      showSaveError('The order could not be updated. Please try again.');
-      return false;
-    }
-  }
-
-  private stopListening(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.listener.stop();
   }
 
   private firebase(): FirebaseService {

@@ -49,13 +49,14 @@ export async function moveOrder(
 
 /**
  * Stores an uploaded photo's link in the order under `key` (receiptUrl, paymentImageUrl); a link
- * already stored is not written again. A failure is shown, and the stored link stays.
+ * already stored is not written again. A failure is shown (`failureText`), and the stored link stays.
  */
 export async function savePhotoLink(
   service: FirebaseService,
   order: OrderModel,
   key: 'receiptUrl' | 'paymentImageUrl',
   link: string,
+  failureText = 'The photo could not be saved. Please try again.',
 ): Promise<boolean> {
   if (!link || link === order[key]) return true;
   try {
@@ -63,12 +64,10 @@ export async function savePhotoLink(
     return true;
   } catch (error) {
     console.log('Photo link of ' + order.orderId + ' not stored: ' + errorText(error));
-    showSaveError('The photo could not be saved. Please try again.');
+    showSaveError(failureText);
     return false;
   }
 }
-
-
 
 /** The receipt picker's upload step: the order's `receiptUrl` alone, once the upload hands over its link. */
 export function saveReceiptUrl(service: FirebaseService, order: OrderModel, link: string): Promise<boolean> {

@@ -1,10 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { UserDataController } from '../../controllers/user-data-controller';
-import { PageController, readOrders, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
+import { OrdersListener, PageController, readOrders, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
 import type { OrderCardMoves } from '../../farmer-app/ui/farmer-order-cards';
 import { OrderStatus, type OrderModel } from '../../orders-model';
-import type { Unsubscribe } from '../../platform/backend/port';
-import { findOrNull } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { FpoUserModel } from '../../user-data-model';
@@ -41,11 +38,11 @@ export class OrdersPageController implements OrderCardMoves {
   pageState: OrdersPageState = OrdersPageState.Initial;
   pageController = new PageController();
 
-  private unsubscribe: Unsubscribe | null = null;
+  private listener = new OrdersListener();
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<OrdersPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<OrdersPageController, 'listener' | 'service'>(
       this,
       {
         boughtOrders: observableShallow,
@@ -53,7 +50,7 @@ export class OrdersPageController implements OrderCardMoves {
         shownBoughtOrders: observableShallow,
         shownSoldOrders: observableShallow,
         pageController: false,
-        unsubscribe: false,
+        listener: false,
         service: false,
       },
       { autoBind: true },
@@ -66,10 +63,8 @@ export class OrdersPageController implements OrderCardMoves {
 
   async fetchOrdersData(): Promise<void> {
     this.pageState = OrdersPageState.Loading;
-    const user = findOrNull(UserDataController)?.user;
-    this.stopListening();
-    if (user instanceof FpoUserModel) {
-      this.unsubscribe = this.firebase()
+    this.listener.restart(FpoUserModel, (user) =>
+      this.firebase()
         .getUserOrders(user.id)
         .listen(
           ({ sold, bought }) =>
@@ -81,8 +76,8 @@ export class OrdersPageController implements OrderCardMoves {
               this.shownBoughtOrders = readOrders(bought);
             }),
           (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        );
-    }
+        ),
+    );
     this.pageState = OrdersPageState.Loaded;
   }
 
@@ -110,12 +105,7 @@ export class OrdersPageController implements OrderCardMoves {
   }
 
   onClose(): void {
-    this.stopListening();
-  }
-
-  private stopListening(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.listener.stop();
   }
 
   private firebase(): FirebaseService {

@@ -1,10 +1,7 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { UserDataController } from '../../../controllers/user-data-controller';
-import { PageController, readOrders } from '../../../farmer-app/data/orders-page-controller';
+import { OrdersListener, PageController, readOrders } from '../../../farmer-app/data/orders-page-controller';
 import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../fpo-app/data/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
-import type { Unsubscribe } from '../../../platform/backend/port';
-import { findOrNull } from '../../../platform/state/registry';
 import { FirebaseService } from '../../../services/firebase-service';
 import { errorText } from '../../../services/live';
 import { OutputBuyerUserModel } from '../../../user-data-model';
@@ -33,12 +30,12 @@ export class BuyerOrdersPageController {
   selectedStatus: OrderStatus = OrderStatus.Purchase;
   pageController = new PageController();
 
-  private unsubscribe: Unsubscribe | null = null;
+  private listener = new OrdersListener();
 
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyerOrdersPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<BuyerOrdersPageController, 'listener' | 'service'>(
       this,
-      { orders: observableShallow, pageController: false, unsubscribe: false, service: false },
+      { orders: observableShallow, pageController: false, listener: false, service: false },
       { autoBind: true },
     );
   }
@@ -50,16 +47,14 @@ export class BuyerOrdersPageController {
   /** Listens to the buyer's orders; a refresh replaces the earlier listener rather than adding one. */
   async fetchOrders(): Promise<void> {
     this.pageStatus = BuyerOrderPageStatus.Loading;
-    const user = findOrNull(UserDataController)?.user;
-    this.stopListening();
-    if (user instanceof OutputBuyerUserModel) {
-      this.unsubscribe = this.firebase()
+    this.listener.restart(OutputBuyerUserModel, (user) =>
+      this.firebase()
         .getOrders(user.id, true)
         .listen(
           (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
           (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        );
-    }
+        ),
+    );
     this.pageStatus = BuyerOrderPageStatus.Loaded;
   }
 
@@ -79,12 +74,7 @@ export class BuyerOrdersPageController {
   }
 
   onClose(): void {
-    this.stopListening();
-  }
-
-  private stopListening(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.listener.stop();
   }
 
   private firebase(): FirebaseService {

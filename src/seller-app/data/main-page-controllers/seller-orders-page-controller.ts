@@ -1,11 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { UserDataController } from '../../../controllers/user-data-controller';
-import { PageController, readOrders, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
+import { OrdersListener, PageController, readOrders, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
 import type { OrderCardMoves } from '../../../farmer-app/ui/farmer-order-cards';
 import { moveOrder, saveReceiptUrl, transitKeys } from '../../../fpo-app/data/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
-import type { Unsubscribe } from '../../../platform/backend/port';
-import { findOrNull } from '../../../platform/state/registry';
 import { FirebaseService } from '../../../services/firebase-service';
 import { errorText } from '../../../services/live';
 import { InputSellerUserModel } from '../../../user-data-model';
@@ -37,12 +34,12 @@ export class SellerOrdersPageController implements OrderCardMoves {
   selectedStatus: OrderStatus = OrderStatus.Purchase;
   pageController = new PageController();
 
-  private unsubscribe: Unsubscribe | null = null;
+  private listener = new OrdersListener();
 
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<SellerOrdersPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<SellerOrdersPageController, 'listener' | 'service'>(
       this,
-      { orders: observableShallow, pageController: false, unsubscribe: false, service: false },
+      { orders: observableShallow, pageController: false, listener: false, service: false },
       { autoBind: true },
     );
   }
@@ -54,16 +51,14 @@ export class SellerOrdersPageController implements OrderCardMoves {
   /** Listens to the seller's orders; a refresh replaces the earlier listener rather than adding one. */
   async fetchOrders(): Promise<void> {
     this.pageStatus = SellerOrderPageStatus.Loading;
-    const user = findOrNull(UserDataController)?.user;
-    this.stopListening();
-    if (user instanceof InputSellerUserModel) {
-      this.unsubscribe = this.firebase()
+    this.listener.restart(InputSellerUserModel, (user) =>
+      this.firebase()
         .getOrders(user.id)
         .listen(
           (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
           (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        );
-    }
+        ),
+    );
     this.pageStatus = SellerOrderPageStatus.Loaded;
   }
 
@@ -87,12 +82,7 @@ export class SellerOrdersPageController implements OrderCardMoves {
   }
 
   onClose(): void {
-    this.stopListening();
-  }
-
-  private stopListening(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.listener.stop();
   }
 
   private firebase(): FirebaseService {
