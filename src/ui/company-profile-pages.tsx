@@ -2,11 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { createElement, Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen } from '../constants';
 import { UserDataController, UserDataState } from '../controllers/user-data-controller';
-import { backOrResetPage } from '../functions/back-or-reset-page';
 import {
   addBlankAddress,
   addressSnapshot,
@@ -28,7 +26,7 @@ import { Form } from '../platform/state/form';
 import { navigateBack } from '../fpo-app/data/cart-functions';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
-import { addressListDivider } from './address-list-divider';
+import { AddressListPage } from './address-list-page';
 import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
 import { InputDataField, TextController } from './input-data-field';
 import { PagePurposeText } from './page-purpose-text';
@@ -109,56 +107,16 @@ export const CompanyShowAddressPage = observer(function CompanyShowAddressPage({
   testID: string;
 }) {
   const users = useController(UserDataController);
-  // Once per opening: the list is rebuilt on every change of the record, and a key made then would
-  // take the form away from an editor above it.
-  useState(() => users.newFormKey());
-  const insets = useSafeAreaInsets();
   const addresses = signedInCompany(users)?.address ?? [];
-  const open = (index: number) => void push(createElement(editor, { index }));
-  const add = () => {
-    const index = addBlankAddress(users);
-    if (index >= 0) open(index);
-  };
   return (
-    <View style={[styles.page, styles.padded, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID={testID}>
-      <View style={styles.logo}>
-        <PlovanaLogo />
-      </View>
-      <View style={styles.titleRow}>
-        <IconButton icon="arrow-left" iconColor="black" size={24} accessibilityLabel="Back" onPress={backOrResetPage} style={styles.icon} />
-        <View style={styles.gap5w} />
-        <Text style={styles.title}>Addresses</Text>
-        <View style={styles.flex} />
-        <IconButton icon="plus" iconColor="black" size={24} accessibilityLabel="Add address" onPress={add} style={styles.icon} />
-      </View>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
-        {addresses.map((address, index) => (
-          <View key={index}>
-            {index > 0 ? addressListDivider() : null}
-            <View style={styles.addressRow} testID={`address-${index}`}>
-              <View style={styles.flex}>
-                <Text style={styles.rowTitle}>{address.address}</Text>
-                <Text style={styles.rowSubtitle}>{address.pinCode}</Text>
-              </View>
-              <IconButton
-                icon="pencil"
-                size={22}
-                accessibilityLabel={`Edit address ${index + 1}`}
-                onPress={() => open(index)}
-                style={styles.icon}
-              />
-              <IconButton
-                icon="delete"
-                size={22}
-                accessibilityLabel={`Delete address ${index + 1}`}
-                onPress={() => void deleteAddress(users, index)}
-                style={styles.icon}
-              />
-            </View>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <AddressListPage
+      title="Addresses"
+      testID={testID}
+      rows={addresses.map((address) => ({ title: address.address, subtitle: address.pinCode }))}
+      onAdd={() => addBlankAddress(users)}
+      onEdit={(index) => void push(createElement(editor, { index }))}
+      onDelete={(index) => void deleteAddress(users, index)}
+    />
   );
 });
 
@@ -318,11 +276,9 @@ export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 16 },
-  padded: { paddingHorizontal: 16 },
   logo: { alignItems: 'center', marginVertical: 60 },
   textLogo: { fontSize: 30, fontWeight: '700', margin: 30, textAlign: 'center', color: 'black' },
   flex: { flex: 1 },
-  gap5w: { width: 5 },
   gap10w: { width: 10 },
   gap10: { height: 10 },
   gap20: { height: 20 },
@@ -343,21 +299,6 @@ const styles = StyleSheet.create({
   role: { color: darkGreen, fontSize: 14, fontWeight: '600' },
   chip: { backgroundColor: '#C8E6C9', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 3 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: 'black' },
-  icon: { margin: 0 },
-  list: { paddingVertical: 12 },
-  addressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'grey',
-    borderRadius: 10,
-    paddingLeft: 16,
-    paddingVertical: 6,
-  },
-  rowTitle: { fontSize: 16, color: 'black' },
-  rowSubtitle: { fontSize: 14, color: '#616161' },
   buttonText: { fontSize: 20 },
   previous: { alignSelf: 'center', padding: 8 },
   previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },

@@ -1,14 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
-import { backOrResetPage } from '../../functions/back-or-reset-page';
 import { Form } from '../../platform/state/form';
 import { navigation, pop, push, usePageKey } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
+import { AddressListPage } from '../../ui/address-list-page';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
@@ -20,53 +18,16 @@ import { addBlankAddress, deleteAddress, dropBlankAddress, restoreAddress, signe
 /** The farmer's addresses: edit, delete (never the last one) and add. */
 export const FarmerShowAddress = observer(function FarmerShowAddress() {
   const users = useController(UserDataController);
-  useState(() => users.newFormKey());
-  const insets = useSafeAreaInsets();
   const addresses = signedInFarmer(users)?.address ?? [];
-  const add = () => {
-    const index = addBlankAddress(users);
-    if (index >= 0) push(createElement(ChangeAddressPage, { addressIndex: index }));
-  };
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="farmer-show-address">
-      <View style={styles.logo}>
-        <PlovanaLogo />
-      </View>
-      <View style={styles.titleRow}>
-        <IconButton icon="arrow-left" iconColor="black" size={24} accessibilityLabel="Back" onPress={backOrResetPage} style={styles.icon} />
-        <View style={styles.gap5w} />
-        <Text style={styles.title}>Addresses</Text>
-        <View style={styles.flex} />
-        <IconButton icon="plus" iconColor="black" size={24} accessibilityLabel="Add address" onPress={add} style={styles.icon} />
-      </View>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
-        {addresses.map((address, index) => (
-          <View key={index}>
-            {index > 0 ? <View style={styles.divider} /> : null}
-            <View style={styles.row} testID={`address-${index}`}>
-              <View style={styles.flex}>
-                <Text style={styles.rowTitle}>{address.address1}</Text>
-                <Text style={styles.rowSubtitle}>{address.address2}</Text>
-              </View>
-              <IconButton
-                icon="pencil"
-                size={22}
-                accessibilityLabel={`Edit address ${index + 1}`}
-                onPress={() => push(createElement(ChangeAddressPage, { addressIndex: index }))}
-                style={styles.icon}
-              />
-              <IconButton
-                icon="delete"
-                size={22}
-                accessibilityLabel={`Delete address ${index + 1}`}
-                onPress={() => void deleteAddress(users, index)}
-                style={styles.icon}
-              />
-            </View>
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <AddressListPage
+      title="Addresses"
+      testID="farmer-show-address"
+      rows={addresses.map((address) => ({ title: address.address1, subtitle: address.address2 }))}
+      onAdd={() => addBlankAddress(users)}
+      onEdit={(index) => void push(createElement(ChangeAddressPage, { addressIndex: index }))}
+      onDelete={(index) => void deleteAddress(users, index)}
+    />
   );
 });
 
@@ -174,26 +135,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16, paddingBottom: 16 },
   logo: { alignItems: 'center', marginVertical: 60 },
   flex: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '700', color: 'black' },
-  icon: { margin: 0 },
-  gap5w: { width: 5 },
   gap10w: { width: 10 },
   gap20: { height: 20 },
   gap30: { height: 30 },
-  list: { paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.2)', marginVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: 'grey',
-    borderRadius: 10,
-    paddingLeft: 16,
-    paddingVertical: 6,
-  },
-  rowTitle: { fontSize: 16, color: 'black' },
-  rowSubtitle: { fontSize: 14, color: '#616161' },
   pinRow: { flexDirection: 'row', alignItems: 'flex-start' },
   pin: { flex: 1 },
   state: { flex: 2 },

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { UserDataController } from '../controllers/user-data-controller';
+import { backOrResetPage } from '../functions/back-or-reset-page';
+import { useController } from '../platform/state/registry';
+import { addressListDivider } from './address-list-divider';
+import { PlovanaLogo } from './plovana-logo';
+
+/** The two lines an address shows in the list. */
+export interface AddressListRow {
+  title: string;
+  subtitle: string;
+}
+
+export interface AddressListPageProps {
+  /** The text beside the back arrow. */
+  title: string;
+  testID: string;
+  rows: readonly AddressListRow[];
+  /** "+": adds a blank address and gives its index, or -1 when none was added. */
+  onAdd: () => number;
+  /** Opens the editor of the address at `index`. */
+  onEdit: (index: number) => void;
+  onDelete: (index: number) => void;
+}
+
+/**
+ * Every role's "Addresses" list: one outlined row per address with edit and delete, and "+" that
+ * opens the editor on a new blank one. The role's page reads its record and hands in the rows.
+ */
+export function AddressListPage({ title, testID, rows, onAdd, onEdit, onDelete }: AddressListPageProps) {
+  const users = useController(UserDataController);
+  // Once per opening: the list is rebuilt on every change of the record, and a key made then would
+  // take the form away from an editor above it.
+  useState(() => users.newFormKey());
+  const insets = useSafeAreaInsets();
+  const add = () => {
+    const index = onAdd();
+    if (index >= 0) onEdit(index);
+  };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID={testID}>
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <View style={styles.titleRow}>
+        <IconButton icon="arrow-left" iconColor="black" size={24} accessibilityLabel="Back" onPress={backOrResetPage} style={styles.icon} />
+        <View style={styles.gap5w} />
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.flex} />
+        <IconButton icon="plus" iconColor="black" size={24} accessibilityLabel="Add address" onPress={add} style={styles.icon} />
+      </View>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
+        {rows.map((row, index) => (
+          <View key={index}>
+            {index > 0 ? addressListDivider() : null}
+            <View style={styles.row} testID={`address-${index}`}>
+              <View style={styles.flex}>
+                <Text style={styles.rowTitle}>{row.title}</Text>
+                <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+              </View>
+              <IconButton icon="pencil" size={22} accessibilityLabel={`Edit address ${index + 1}`} onPress={() => onEdit(index)} style={styles.icon} />
+              <IconButton icon="delete" size={22} accessibilityLabel={`Delete address ${index + 1}`} onPress={() => onDelete(index)} style={styles.icon} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16 },
+  logo: { alignItems: 'center', marginVertical: 60 },
+  flex: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '700', color: 'black' },
+  icon: { margin: 0 },
+  gap5w: { width: 5 },
+  list: { paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 10,
+    paddingLeft: 16,
+    paddingVertical: 6,
+  },
+  rowTitle: { fontSize: 16, color: 'black' },
+  rowSubtitle: { fontSize: 14, color: '#616161' },
+});
