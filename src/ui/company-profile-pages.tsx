@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { createElement, Fragment, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { darkGreen } from '../constants';
 import { UserDataController, UserDataState } from '../controllers/user-data-controller';
 import {
   addBlankAddress,
@@ -27,10 +25,11 @@ import { navigateBack } from '../fpo-app/data/cart-functions';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
 import { AddressListPage } from './address-list-page';
-import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
+import type { IconName } from './custom-drawer-list-tile';
 import { InputDataField, TextController } from './input-data-field';
 import { PagePurposeText } from './page-purpose-text';
 import { PlovanaLogo } from './plovana-logo';
+import { ProfileMenuPage, ProfileUserBlock } from './profile-menu-page';
 import { SubmitButton, submitLabel } from './submit-button';
 import { handlePrevious } from './wizard-helpers';
 
@@ -49,53 +48,13 @@ export function CompanyUserSection() {
   const users = useController(UserDataController);
   const [user] = useState(() => signedInCompany(users));
   if (!user) return null;
-  return (
-    <View style={styles.userRow}>
-      <View style={styles.avatar}>
-        <MaterialCommunityIcons name="account" size={40} color={darkGreen} />
-      </View>
-      <View style={styles.gap10w} />
-      <View style={styles.flex}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {user.companyName}
-        </Text>
-        <View style={styles.roleRow}>
-          <Text style={styles.role}>{profileName(user.profile)}</Text>
-          <View style={styles.gap10w} />
-          <View style={styles.chip}>
-            <Text style={styles.role}>{'ID: ' + user.id}</Text>
-          </View>
-        </View>
-      </View>
-    </View>
-  );
+  return <ProfileUserBlock name={user.companyName} role={profileName(user.profile)} id={user.id} large />;
 }
 
 /** "My Profile": the logo, who the company is, and its three rows. */
 export function CompanyProfilePage({ rows, testID }: { rows: readonly ProfileRow[]; testID: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-      alwaysBounceVertical
-      testID={testID}
-    >
-      <View style={styles.logo}>
-        <PlovanaLogo />
-      </View>
-      <PagePurposeText title="My Profile" fontWeight="400" onBack={navigateBack} />
-      <View style={styles.gap30} />
-      <CompanyUserSection />
-      <View style={styles.gap40} />
-      {rows.map((row) => (
-        <Fragment key={row.title}>
-          <CustomDrawerListTile icon={row.icon} title={row.title} onTap={() => void push(createElement(row.page))} />
-          <View style={styles.divider} />
-        </Fragment>
-      ))}
-    </ScrollView>
-  );
+  const menu = rows.map((row) => ({ title: row.title, icon: row.icon, onTap: () => void push(createElement(row.page)) }));
+  return <ProfileMenuPage testID={testID} user={<CompanyUserSection />} rows={menu} />;
 }
 
 /** "Addresses": one outlined row per office with edit and delete, and "+" for a new one. */
@@ -278,27 +237,9 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   logo: { alignItems: 'center', marginVertical: 60 },
   textLogo: { fontSize: 30, fontWeight: '700', margin: 30, textAlign: 'center', color: 'black' },
-  flex: { flex: 1 },
-  gap10w: { width: 10 },
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap30: { height: 30 },
-  gap40: { height: 40 },
-  userRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)',
-  },
-  name: { fontSize: 22, fontWeight: '700', color: 'black' },
-  roleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  role: { color: darkGreen, fontSize: 14, fontWeight: '600' },
-  chip: { backgroundColor: '#C8E6C9', borderRadius: 5, paddingHorizontal: 8, paddingVertical: 3 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   buttonText: { fontSize: 20 },
   previous: { alignSelf: 'center', padding: 8 },
   previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },
