@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -69,6 +69,26 @@ export function AddressListPage({ title, testID, rows, onAdd, onEdit, onDelete }
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The address an editor works on: the one it opened on, as it was then (a record refreshed
+ * meanwhile does not move it). However the editor is left, a new address that nothing was saved
+ * into goes (`dropBlank`, each role's own).
+ */
+export function useOpenedAddress<A>(
+  users: UserDataController,
+  opened: () => A | null,
+  dropBlank: (users: UserDataController, address: A) => unknown,
+): A | null {
+  const [address] = useState(opened);
+  useEffect(
+    () => () => {
+      if (address) dropBlank(users, address);
+    },
+    [users, address, dropBlank],
+  );
+  return address;
 }
 
 const styles = StyleSheet.create({

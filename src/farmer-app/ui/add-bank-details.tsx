@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
+import { UserDataController } from '../../controllers/user-data-controller';
 import { Form } from '../../platform/state/form';
-import { navigation, pop, usePageKey } from '../../platform/state/navigation';
+import { pop } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
 import { ImagePickerWidget } from '../../ui/image-picker-widget';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
-import { SubmitButton } from '../../ui/submit-button';
-import { bankAccountNumberValidator, ifscCodeValidator, upiIdValidator } from '../../functions/profile-functions';
+import { SaveBar } from '../../ui/save-bar';
+import { bankAccountNumberValidator, ifscCodeValidator, saveRecord, upiIdValidator } from '../../functions/profile-functions';
+import { FarmerUserModel } from '../../user-data-model';
 import { restoreBankDetails, signedInFarmer } from '../data/farmer-addresses';
 
 /**
@@ -21,7 +22,6 @@ import { restoreBankDetails, signedInFarmer } from '../data/farmer-addresses';
  */
 export const AddBankDetails = observer(function AddBankDetails() {
   const users = useController(UserDataController);
-  const pageKey = usePageKey();
   const insets = useSafeAreaInsets();
   const [form] = useState(() => {
     users.newFormKey();
@@ -34,17 +34,13 @@ export const AddBankDetails = observer(function AddBankDetails() {
   const [upiId] = useState(() => new TextController(details?.upiId ?? ''));
   if (!farmer) return null;
 
-  const save = async () => {
-    const record = signedInFarmer(users);
-    if (!record) return;
-    const stored = record.bankDetails.toJson();
-    await users.updateUser();
-    // Still open: nothing was written, so the record goes back to what the document holds.
-    if (pageKey !== null && navigation.keys.includes(pageKey)) {
-      restoreBankDetails(record, stored);
-      users.refreshUser();
-    }
-  };
+  // A save that keeps the page open writes nothing, so the record goes back to what the document holds.
+  const save = () =>
+    saveRecord(users, (record) => {
+      if (!(record instanceof FarmerUserModel)) return () => {};
+      const stored = record.bankDetails.toJson();
+      return () => restoreBankDetails(record, stored);
+    });
   // The savers write into the record on screen, which a refreshed document may have replaced.
   const bank = () => signedInFarmer(users)!.bankDetails;
 
@@ -80,17 +76,7 @@ export const AddBankDetails = observer(function AddBankDetails() {
           <InputDataField controller={upiId} label="Verify UPI ID" validator={upiIdValidator} onSaved={(t) => (bank().upiId = t)} />
         </Form>
       </ScrollView>
-      <View style={styles.saveBar}>
-        <SubmitButton
-          text={<Text style={styles.saveText}>Save</Text>}
-          onPressed={() => void save()}
-          isLoading={users.state === UserDataState.loading}
-          borderRadius={1000}
-          padding={{ horizontal: 24, vertical: 16 }}
-          expanded
-          testID="save-bank-details"
-        />
-      </View>
+      <SaveBar onSave={() => void save()} testID="save-bank-details" />
     </View>
   );
 });
@@ -101,6 +87,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   gap15: { height: 15 },
   gap20: { height: 20 },
-  saveBar: { paddingHorizontal: 16, paddingTop: 12 },
-  saveText: { color: 'white', fontSize: 20 },
 });

@@ -142,6 +142,31 @@ describe('the address editor', () => {
     const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
     expect(stored.map((a) => a.address1)).toEqual(['Plot 4']);
   });
+
+  it('writes the edited address, and keeps the stored one and the open form when the write fails', async () => {
+    const farmer = await storedFarmer();
+    render(
+      <PaperProvider>
+        <Navigator home={<View />} title="Test" />
+      </PaperProvider>,
+    );
+    act(() => void push(<FarmerShowAddress />));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Edit address 2')));
+    await screen.findByText('House No./Street/Area');
+    fireEvent.changeText(screen.getByLabelText('House No./Street/Area'), 'Farm 10');
+
+    jest.spyOn(testBackend().db, 'update').mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent.press(screen.getByTestId('save-address')));
+    await waitFor(() => expect(currentSnackbar()).not.toBeNull());
+    expect(navigation.depth).toBe(3);
+    expect(farmer.address[1]!.address1).toBe('Farm 9');
+    expect(screen.getByLabelText('House No./Street/Area').props.value).toBe('Farm 10');
+
+    await act(async () => fireEvent.press(screen.getByTestId('save-address')));
+    await eventually(() => navigation.depth === 2);
+    const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
+    expect(stored.map((a) => a.address1)).toEqual(['Plot 4', 'Farm 10']);
+  });
 });
 
 describe('editing a listing', () => {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
+import { UserDataController } from '../../controllers/user-data-controller';
+import { saveRecord } from '../../functions/profile-functions';
 import { Form } from '../../platform/state/form';
-import { navigation, pop, push, usePageKey } from '../../platform/state/navigation';
+import { pop, push } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
-import { AddressListPage } from '../../ui/address-list-page';
+import { AddressListPage, useOpenedAddress } from '../../ui/address-list-page';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
-import { SubmitButton } from '../../ui/submit-button';
+import { SaveBar } from '../../ui/save-bar';
 import { StateDropdownField } from '../../ui/wizard-helpers';
-import type { FarmerAddressModel } from '../../user-data-model';
 import { addBlankAddress, deleteAddress, dropBlankAddress, restoreAddress, signedInFarmer } from '../data/farmer-addresses';
 
 /** The farmer's addresses: edit, delete (never the last one) and add. */
@@ -31,11 +31,6 @@ export const FarmerShowAddress = observer(function FarmerShowAddress() {
   );
 });
 
-/** Whether the page `key` is still on the navigation stack. */
-function isOnStack(key: string | null): boolean {
-  return key !== null && navigation.keys.includes(key);
-}
-
 /**
  * The editor of the address at `addressIndex`. "Save" validates, stores the fields into the address
  * and writes the record; a state chosen in the dropdown reaches the record only then. A new address
@@ -43,27 +38,17 @@ function isOnStack(key: string | null): boolean {
  */
 export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIndex }: { addressIndex: number }) {
   const users = useController(UserDataController);
-  const pageKey = usePageKey();
   const insets = useSafeAreaInsets();
   const [form] = useState(() => {
     users.newFormKey();
     return users.formKey;
   });
-  // The address as it was when the editor opened; a record refreshed meanwhile does not move it.
-  const [address] = useState<FarmerAddressModel | null>(() => signedInFarmer(users)?.address[addressIndex] ?? null);
+  const address = useOpenedAddress(users, () => signedInFarmer(users)?.address[addressIndex] ?? null, dropBlankAddress);
   const [address1] = useState(() => new TextController(address?.address1 ?? ''));
   const [address2] = useState(() => new TextController(address?.address2 ?? ''));
   const [pincode] = useState(() => new TextController(address?.pincode ?? ''));
   const [landmark] = useState(() => new TextController(address?.landmark ?? ''));
   const [state, setState] = useState(address?.state ?? '');
-
-  // However the editor is left, a new address that nothing was saved into goes.
-  useEffect(
-    () => () => {
-      if (address) dropBlankAddress(users, address);
-    },
-    [users, address],
-  );
 
   if (!address) return null;
 
@@ -76,16 +61,13 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
     pop();
   };
 
-  const save = async () => {
-    const stored = address.toJson();
-    await users.updateUser();
-    // Still open: the form failed, or the photo or the write did. The record keeps what the
-    // document holds, and the fields keep what was typed.
-    if (isOnStack(pageKey)) {
-      restoreAddress(address, stored);
-      users.refreshUser();
-    }
-  };
+  // A save that keeps the page open (refused form, failed photo or write) puts back what the
+  // document holds; the fields keep what was typed.
+  const save = () =>
+    saveRecord(users, () => {
+      const stored = address.toJson();
+      return () => restoreAddress(address, stored);
+    });
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="change-address-page">
@@ -116,17 +98,7 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
           <InputDataField controller={landmark} label="Landmark (optional)" optional onSaved={(t) => (address.landmark = t)} />
         </Form>
       </ScrollView>
-      <View style={styles.saveBar}>
-        <SubmitButton
-          text={<Text style={styles.saveText}>Save</Text>}
-          onPressed={() => void save()}
-          isLoading={users.state === UserDataState.loading}
-          borderRadius={1000}
-          padding={{ horizontal: 24, vertical: 16 }}
-          expanded
-          testID="save-address"
-        />
-      </View>
+      <SaveBar onSave={() => void save()} testID="save-address" />
     </View>
   );
 });
@@ -141,6 +113,4 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'flex-start' },
   pin: { flex: 1 },
   state: { flex: 2 },
-  saveBar: { paddingHorizontal: 16, paddingTop: 12 },
-  saveText: { color: 'white', fontSize: 20 },
 });

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { UserDataController, UserDataState } from '../../controllers/user-data-controller';
+import { UserDataController } from '../../controllers/user-data-controller';
+import { backOrResetPage } from '../../functions/back-or-reset-page';
 import { saveRecord } from '../../functions/profile-functions';
 import { Form } from '../../platform/state/form';
 import { pop } from '../../platform/state/navigation';
 import { find, useController } from '../../platform/state/registry';
+import { useOpenedAddress } from '../../ui/address-list-page';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PlovanaLogo } from '../../ui/plovana-logo';
-import { SubmitButton } from '../../ui/submit-button';
+import { SaveBar } from '../../ui/save-bar';
 import { StateDropdownField } from '../../ui/wizard-helpers';
 import type { FPOAddressModel } from '../../user-data-model';
 import { addressSnapshot, dropBlankAddress, signedInFpo } from '../data/fpo-addresses';
@@ -36,25 +38,15 @@ export function EditHeader({ title, onBack }: { title: string; onBack: () => voi
 }
 
 /** The "Save" button and the "Previous" link under the FPO's edit forms. */
-export const SaveAndPrevious = observer(function SaveAndPrevious({ onSave, testID }: { onSave: () => void; testID: string }) {
-  const users = useController(UserDataController);
+export function SaveAndPrevious({ onSave, testID }: { onSave: () => void; testID: string }) {
   return (
-    <View style={styles.saveBar}>
-      <SubmitButton
-        text={<Text style={styles.saveText}>Save</Text>}
-        onPressed={onSave}
-        isLoading={users.state === UserDataState.loading}
-        borderRadius={1000}
-        padding={{ horizontal: 24, vertical: 16 }}
-        expanded
-        testID={testID}
-      />
+    <SaveBar onSave={onSave} testID={testID}>
       <Pressable accessibilityRole="button" onPress={() => pop()} style={styles.previous}>
         <Text style={styles.previousText}>Previous</Text>
       </Pressable>
-    </View>
+    </SaveBar>
   );
-});
+}
 
 /**
  * The editor of the address at `index`. "Save" validates, stores the fields into the address and
@@ -67,37 +59,21 @@ export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }
     users.newFormKey();
     return users.formKey;
   });
-  // The address as it was when the page opened; a record refreshed meanwhile does not move it.
-  const [address] = useState<FPOAddressModel | null>(() => signedInFpo(users)?.address[index] ?? null);
+  const address = useOpenedAddress(users, () => signedInFpo(users)?.address[index] ?? null, dropBlankAddress);
   const [address1] = useState(() => new TextController(address?.address1 ?? ''));
   const [address2] = useState(() => new TextController(address?.address2 ?? ''));
   const [district] = useState(() => new TextController(address?.district ?? ''));
   const [pincode] = useState(() => new TextController(address?.pincode ?? ''));
   const [state, setState] = useState(address?.state ?? '');
 
-  useEffect(
-    () => () => {
-      if (address) dropBlankAddress(users, address);
-    },
-    [users, address],
-  );
-
   if (!address) return null;
-
-  const back = () => {
-    if (users.currentPage !== 1) {
-      users.setCurrentPage(1);
-      return;
-    }
-    pop();
-  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID="fpo-address-edit-page">
       <View style={styles.logo}>
         <PlovanaLogo />
       </View>
-      <EditHeader title="FPO Details" onBack={back} />
+      <EditHeader title="FPO Details" onBack={backOrResetPage} />
       <View style={styles.gap20} />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
         <Form handle={form}>
@@ -138,8 +114,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   pinRow: { flexDirection: 'row', alignItems: 'flex-start' },
   state: { flex: 2 },
-  saveBar: { paddingHorizontal: 16, paddingTop: 12 },
-  saveText: { color: 'white', fontSize: 20 },
   previous: { alignSelf: 'center', paddingVertical: 10 },
   previousText: { color: 'grey', textDecorationLine: 'underline', fontSize: 16 },
 });
