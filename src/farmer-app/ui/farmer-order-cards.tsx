@@ -155,6 +155,25 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({
   );
 });
 
+/** A sold order's "Crop Name" and "Location" (the address it goes to). */
+export function CropRow({ order, item }: { order: OrderModel; item: OrderCardItem }) {
+  return (
+    <View style={styles.cropRow}>
+      <View>
+        <Text style={styles.cropLabel}>Crop Name</Text>
+        <Text style={styles.cropValue}>{item.name}</Text>
+      </View>
+      <View style={styles.gap60w} />
+      <View style={styles.flex}>
+        <Text style={styles.cropLabel}>Location</Text>
+        <Text style={styles.cropValue} numberOfLines={1} ellipsizeMode="tail">
+          {order.address}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 export function ReadOnlyField({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.readOnly}>
@@ -353,19 +372,7 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
     <View style={styles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(listing)} />
       <View style={styles.divider} />
-      <View style={styles.cropRow}>
-        <View>
-          <Text style={styles.cropLabel}>Crop Name</Text>
-          <Text style={styles.cropValue}>{listing.name}</Text>
-        </View>
-        <View style={styles.gap60w} />
-        <View style={styles.flex}>
-          <Text style={styles.cropLabel}>Location</Text>
-          <Text style={styles.cropValue} numberOfLines={1} ellipsizeMode="tail">
-            {order.address}
-          </Text>
-        </View>
-      </View>
+      <CropRow order={order} item={listing} />
       <View style={styles.divider} />
       {details ? (
         <View>
@@ -397,6 +404,23 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
     </View>
   );
 });
+
+/**
+ * The card of a bought order (`AcceptOrderCard`) or of a sold one (`PurchaseOrderCard`), for the item
+ * that `findItem` gives for its first line; none when it gives none.
+ */
+export function boughtOrSoldCard(order: OrderModel, sold: boolean, findItem: (itemId: string) => OrderCardItem | null): ReactNode {
+  const first = order.items[0];
+  // An order without lines has nothing to show.
+  if (!first) return null;
+  const item = findItem(first.itemId);
+  if (!item) return null;
+  return sold ? (
+    <PurchaseOrderCard order={order} listing={item} awaitsPaymentApproval={order.status === OrderStatus.Payment} />
+  ) : (
+    <AcceptOrderCard order={order} item={item} />
+  );
+}
 
 export const orderCardStyles = StyleSheet.create({
   card: { backgroundColor: 'white', padding: 8, borderRadius: 12, marginBottom: 12, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },

@@ -12,16 +12,16 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../constants';
-import { OrderStatus, type OrderModel } from '../../orders-model';
 import { pop } from '../../platform/state/navigation';
 import { findOrNull, useRegisteredController } from '../../platform/state/registry';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { OrderList } from '../../ui/order-lists';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { BuyPageController } from '../data/buy-page-controller';
 import { OrdersPageController, OrdersPageState, OrderType, orderTypes } from '../data/orders-page-controller';
 import { SellPageController } from '../data/sell-page-controller';
 import type { SellItemFarmerModel } from '../models/sell-item-farmer-model';
-import { AcceptOrderCard, PurchaseOrderCard } from './farmer-order-cards';
+import { boughtOrSoldCard } from './farmer-order-cards';
 
 /** The controller of the screen; normally registered with the farmer's main page, which starts its list. */
 function useOrdersPageController(): OrdersPageController {
@@ -137,23 +137,6 @@ export function getBoughtItemData(itemId: string): SellerSellItemModel | null {
   return item;
 }
 
-function orderRow(type: OrderType, order: OrderModel) {
-  const first = order.items[0];
-  // An order without lines has nothing to show.
-  if (!first) return null;
-  if (type === OrderType.bought) {
-    const item = getBoughtItemData(first.itemId);
-    return item ? <AcceptOrderCard order={order} item={item} /> : null;
-  }
-  if (type === OrderType.sold) {
-    const listing = getSellItemData(first.itemId);
-    return listing ? (
-      <PurchaseOrderCard order={order} listing={listing} awaitsPaymentApproval={order.status === OrderStatus.Payment} />
-    ) : null;
-  }
-  return null;
-}
-
 /** One page of orders: the bought, the sold or the rented ones. */
 export const CustomFarmersOrdersPage = observer(function CustomFarmersOrdersPage({ orderType }: { orderType: OrderType }) {
   const controller = useOrdersPageController();
@@ -162,13 +145,13 @@ export const CustomFarmersOrdersPage = observer(function CustomFarmersOrdersPage
   // The lists the cards are looked up in; read here so that a change of them shows too.
   void findOrNull(BuyPageController)?.items;
   void findOrNull(SellPageController)?.items;
+  const sold = orderType === OrderType.sold;
   return (
-    <View style={styles.orderList} testID={`orders-${orderType}`}>
-      {orders.map((order, index) => (
-        // A card is made anew for every new snapshot of its order.
-        <View key={`${order.orderId}-${index}-${order.status}`}>{orderRow(orderType, order)}</View>
-      ))}
-    </View>
+    <OrderList
+      orders={orders}
+      card={(order) => (orderType === OrderType.rented ? null : boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData))}
+      testID={`orders-${orderType}`}
+    />
   );
 });
 
@@ -184,5 +167,4 @@ const styles = StyleSheet.create({
   segmentLast: { borderTopRightRadius: 1000, borderBottomRightRadius: 1000 },
   segmentText: { fontSize: 14, fontWeight: '600' },
   pages: { flex: 1 },
-  orderList: { paddingHorizontal: 4, paddingBottom: 16 },
 });

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../constants';
-import { AcceptOrderCard, OrderCardMovesContext, PurchaseOrderCard, type OrderCardItem } from '../../farmer-app/ui/farmer-order-cards';
-import { OrderStatus, type OrderModel } from '../../orders-model';
+import { boughtOrSoldCard, OrderCardMovesContext, type OrderCardItem } from '../../farmer-app/ui/farmer-order-cards';
 import { pop } from '../../platform/state/navigation';
 import { findOrNull, useRegisteredController } from '../../platform/state/registry';
+import { controllerList, OrderList } from '../../ui/order-lists';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { InputPageController } from '../data/input-page-controller';
 import {
@@ -21,10 +21,9 @@ import { OrderPager, StatusPill } from './order-pager';
 
 type ItemWithId = OrderCardItem & { id: string };
 
-/** A list of a tab's controller, read by name so that a tab still being set up gives none. */
+/** A list of a tab's controller ('buyItems', 'sellItems'). */
 function itemsOf(controller: object | null, key: 'buyItems' | 'sellItems'): readonly ItemWithId[] {
-  const list = (controller as Record<string, unknown> | null)?.[key];
-  return Array.isArray(list) ? (list as ItemWithId[]) : [];
+  return controllerList<ItemWithId>(controller, key);
 }
 
 function firstWithId(lists: readonly (readonly ItemWithId[])[], itemId: string): ItemWithId | null {
@@ -101,31 +100,16 @@ export const OrdersPage = observer(function OrdersPage() {
   );
 });
 
-function orderRow(type: OrdersPageProductStatus, order: OrderModel) {
-  const first = order.items[0];
-  // An order without lines has nothing to show.
-  if (!first) return null;
-  if (type === OrdersPageProductStatus.Bought) {
-    const item = getBoughtItemData(first.itemId);
-    return item ? <AcceptOrderCard order={order} item={item} /> : null;
-  }
-  const item = getSellItemData(first.itemId);
-  return item ? (
-    <PurchaseOrderCard order={order} listing={item} awaitsPaymentApproval={order.status === OrderStatus.Payment} />
-  ) : null;
-}
-
 /** One page of the FPO's orders: the bought or the sold ones. */
 export const CustomFpoOrdersPage = observer(function CustomFpoOrdersPage({ type }: { type: OrdersPageProductStatus }) {
   const controller = useOrdersPageController();
-  const orders = type === OrdersPageProductStatus.Bought ? controller.shownBoughtOrders : controller.shownSoldOrders;
+  const sold = type === OrdersPageProductStatus.Sold;
   return (
-    <View style={styles.orderList} testID={`fpo-orders-${type}`}>
-      {orders.map((order, index) => (
-        // A card is made anew for every new snapshot of its order.
-        <View key={`${order.orderId}-${index}-${order.status}`}>{orderRow(type, order)}</View>
-      ))}
-    </View>
+    <OrderList
+      orders={sold ? controller.shownSoldOrders : controller.shownBoughtOrders}
+      card={(order) => boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData)}
+      testID={`fpo-orders-${type}`}
+    />
   );
 });
 
@@ -134,5 +118,4 @@ const styles = StyleSheet.create({
   screenContent: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 58, flexGrow: 1 },
   gap16: { height: 16 },
   spinner: { marginTop: 48 },
-  orderList: { paddingHorizontal: 4, paddingBottom: 16 },
 });

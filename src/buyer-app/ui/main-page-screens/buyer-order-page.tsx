@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { darkGreen } from '../../../constants';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   AmountRow,
   CardButton,
   CardHeader,
+  CropRow,
   itemPhoto,
   itemTotalText,
   orderCardStyles,
   PickedDateField,
   type OrderCardItem,
 } from '../../../farmer-app/ui/farmer-order-cards';
-import { OrderPager, StatusPill } from '../../../fpo-app/ui/order-pager';
 import { storeTextOrEmpty } from '../../../fpo-app/ui/order-card-callbacks';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { Timestamp } from '../../../platform/backend/port';
@@ -21,6 +19,7 @@ import { Form, newFormHandle } from '../../../platform/state/form';
 import { findOrNull, useRegisteredController } from '../../../platform/state/registry';
 import { ImagePickerWidget } from '../../../ui/image-picker-widget';
 import { InputDataField, TextController } from '../../../ui/input-data-field';
+import { controllerList, itemsInOrder, OrderList, StatusOrdersTab } from '../../../ui/order-lists';
 import { DeliveredOrderCard, PaymentPendingCard } from '../../../ui/order-status-cards';
 import { BuyerItemsPageController } from '../../data/main-page-controllers/buyer-items-page-controller';
 import {
@@ -33,13 +32,11 @@ type Listing = OrderCardItem & { id: string };
 
 /** The listings of the buyer's feed that the order holds, in feed order. */
 export function orderListingsOf(order: OrderModel, feed: readonly Listing[]): Listing[] {
-  const ids = new Set(order.items.map((line) => line.itemId));
-  return feed.filter((listing) => ids.has(listing.id));
+  return itemsInOrder(order, feed);
 }
 
 function feedListings(): readonly Listing[] {
-  const list = (findOrNull(BuyerItemsPageController) as unknown as Record<string, unknown> | null)?.items;
-  return Array.isArray(list) ? (list as Listing[]) : [];
+  return controllerList<Listing>(findOrNull(BuyerItemsPageController), 'items');
 }
 
 /** The check of the "Payment Date" field. */
@@ -54,37 +51,15 @@ function useBuyerOrdersController(): BuyerOrdersPageController {
 /** The buyer's Orders tab: a page per status under a four-button pill. */
 export const BuyerOrderPage = observer(function BuyerOrderPage() {
   const controller = useBuyerOrdersController();
-  const [refreshing] = useState(false);
-  let body;
-  if (controller.pageStatus === BuyerOrderPageStatus.Loading) body = <ActivityIndicator color={darkGreen} style={styles.spinner} />;
-  else if (controller.orders.length === 0) body = <Text style={styles.noOrders}>No Orders</Text>;
-  else
-    body = (
-      <OrderPager
-        count={buyerOrderPages.length}
-        page={controller.pageController.page}
-        onSettle={(index) => controller.changeStatus(buyerOrderPages[index])}
-        renderPage={(index) => <CustomBuyerOrderPage status={buyerOrderPages[index]} />}
-        testID="buyer-order-pages"
-      />
-    );
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.screenContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void controller.fetchOrders()} colors={[darkGreen]} />}
-      testID="buyer-order-page"
-    >
-      <StatusPill
-        segments={buyerOrderPages.map((status) => ({
-          label: OrderStatus[status],
-          selected: controller.selectedStatus === status,
-          onPress: () => controller.changeStatus(status),
-        }))}
-      />
-      <View style={styles.gap16} />
-      {body}
-    </ScrollView>
+    <StatusOrdersTab
+      source={controller}
+      loading={controller.pageStatus === BuyerOrderPageStatus.Loading}
+      pages={buyerOrderPages}
+      segments={buyerOrderPages}
+      role="buyer"
+      renderPage={(status) => <CustomBuyerOrderPage status={status} />}
+    />
   );
 });
 
@@ -93,14 +68,15 @@ export const CustomBuyerOrderPage = observer(function CustomBuyerOrderPage({ sta
   const controller = useBuyerOrdersController();
   // Read here so that the cards appear once the feed has filled.
   const feed = feedListings();
-  const orders = controller.orders.filter((order) => order.status === status);
   return (
-    <View style={styles.orderList} testID={`buyer-orders-${OrderStatus[status]}`}>
-      {orders.map((order, index) => {
+    <OrderList
+      orders={controller.orders.filter((order) => order.status === status)}
+      card={(order) => {
         const listings = orderListingsOf(order, feed);
-        return <View key={`${order.orderId}-${index}-${order.status}`}>{listings.length ? buyerCard(order, listings) : null}</View>;
-      })}
-    </View>
+        return listings.length ? buyerCard(order, listings) : null;
+      }}
+      testID={`buyer-orders-${OrderStatus[status]}`}
+    />
   );
 });
 
@@ -129,19 +105,7 @@ export function BuyerPurchaseOrderCard({ order, listings }: CardProps) {
     <View style={orderCardStyles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(listing)} />
       <View style={orderCardStyles.divider} />
-      <View style={orderCardStyles.cropRow}>
-        <View>
-          <Text style={orderCardStyles.cropLabel}>Crop Name</Text>
-          <Text style={orderCardStyles.cropValue}>{listing.name}</Text>
-        </View>
-        <View style={orderCardStyles.gap60w} />
-        <View style={orderCardStyles.flex}>
-          <Text style={orderCardStyles.cropLabel}>Location</Text>
-          <Text style={orderCardStyles.cropValue} numberOfLines={1} ellipsizeMode="tail">
-            {order.address}
-          </Text>
-        </View>
-      </View>
+      <CropRow order={order} item={listing} />
     </View>
   );
 }
@@ -240,11 +204,5 @@ export function BuyerDeliveredOrderCard({ order, listings }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  screenContent: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 16, flexGrow: 1 },
-  gap16: { height: 16 },
-  spinner: { marginTop: 48 },
-  noOrders: { textAlign: 'center', marginTop: 48, color: 'black', fontSize: 16 },
-  orderList: { paddingHorizontal: 4, paddingBottom: 16 },
   boldTitle: { color: 'black', fontSize: 16, fontWeight: '700', marginBottom: 4 },
 });
