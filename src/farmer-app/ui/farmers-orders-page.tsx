@@ -1,15 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../constants';
 import { pop } from '../../platform/state/navigation';
@@ -17,6 +7,7 @@ import { findOrNull, useRegisteredController } from '../../platform/state/regist
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { OrderList } from '../../ui/order-lists';
 import { PagePurposeText } from '../../ui/page-purpose-text';
+import { StatusPill, SwipePager } from '../../ui/pill-pager';
 import { BuyPageController } from '../data/buy-page-controller';
 import { OrdersPageController, OrdersPageState, OrderType, orderTypes } from '../data/orders-page-controller';
 import { SellPageController } from '../data/sell-page-controller';
@@ -56,70 +47,26 @@ export const FarmersOrdersPage = observer(function FarmersOrdersPage() {
 
 const OrderTypeSelector = observer(function OrderTypeSelector({ controller }: { controller: OrdersPageController }) {
   return (
-    <View style={styles.pill} accessibilityRole="tablist">
-      {orderTypes.map((type, index) => {
-        const selected = controller.orderType === type;
-        return (
-          <Pressable
-            key={type}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => controller.changeStatus(type)}
-            style={[
-              styles.segment,
-              selected ? styles.segmentSelected : null,
-              index === 0 ? styles.segmentFirst : null,
-              index === orderTypes.length - 1 ? styles.segmentLast : null,
-            ]}
-          >
-            <Text style={[styles.segmentText, { color: selected ? 'white' : 'grey' }]}>{type}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <StatusPill
+      segments={orderTypes.map((type) => ({
+        label: type,
+        selected: controller.orderType === type,
+        onPress: () => controller.changeStatus(type),
+      }))}
+    />
   );
 });
 
 /** The three pages side by side; swiping selects a page, and the selector's jumps move the view. */
 const OrderPages = observer(function OrderPages({ controller }: { controller: OrdersPageController }) {
-  const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const page = controller.pageController.page;
-  useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: false });
-  }, [page, width]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
-  // Whichever page the view comes to rest on is selected (the web has no momentum events).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const index = Math.max(0, Math.min(orderTypes.length - 1, Math.round(x / width)));
-      if (index !== controller.pageController.page) controller.changeStatus(orderTypes[index]);
-    }, 120);
-  };
   return (
-    <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID="order-pages"
-      >
-        {orderTypes.map((type) => (
-          <View key={type} style={{ width: width || undefined }}>
-            <CustomFarmersOrdersPage orderType={type} />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <SwipePager
+      count={orderTypes.length}
+      page={controller.pageController.page}
+      onSettle={(index) => controller.changeStatus(orderTypes[index])}
+      renderPage={(index) => <CustomFarmersOrdersPage orderType={orderTypes[index]} />}
+      testID="order-pages"
+    />
   );
 });
 
@@ -160,11 +107,4 @@ const styles = StyleSheet.create({
   screenContent: { paddingHorizontal: 8, paddingBottom: 8, paddingTop: 58, flexGrow: 1 },
   gap16: { height: 16 },
   spinner: { marginTop: 48 },
-  pill: { flexDirection: 'row', borderWidth: 0.8, borderColor: darkGreen, borderRadius: 1000, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10, borderWidth: 0.8, borderColor: darkGreen },
-  segmentSelected: { backgroundColor: darkGreen },
-  segmentFirst: { borderTopLeftRadius: 1000, borderBottomLeftRadius: 1000 },
-  segmentLast: { borderTopRightRadius: 1000, borderBottomRightRadius: 1000 },
-  segmentText: { fontSize: 14, fontWeight: '600' },
-  pages: { flex: 1 },
 });

@@ -1,22 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen, neonGreen } from '../../constants';
 import { pop } from '../../platform/state/navigation';
 import { useRegisteredController } from '../../platform/state/registry';
 import { MySearchBar } from '../../ui/my-search-bar';
 import { PagePurposeText } from '../../ui/page-purpose-text';
+import { StatusPill, SwipePager } from '../../ui/pill-pager';
 import { PlovanaLogo } from '../../ui/plovana-logo';
 import { NoDataAvaliableScreen } from '../../ui/status-screens';
 import { FarmerStatus, farmerStatusName, type FarmerUserModel } from '../../user-data-model';
@@ -49,7 +41,7 @@ export const FpoFarmersPage = observer(function FpoFarmersPage() {
       </View>
       <PagePurposeText title="Farmers" fontWeight="400" onBack={() => pop()} />
       <View style={styles.gap16} />
-      <StatusPill controller={controller} />
+      <FarmerStatusPill controller={controller} />
       <View style={styles.gap16} />
       <MySearchBar hintText="Search..." onChanged={controller.search} />
       <View style={styles.gap16} />
@@ -62,70 +54,29 @@ export const FpoFarmersPage = observer(function FpoFarmersPage() {
   );
 });
 
-const StatusPill = observer(function StatusPill({ controller }: { controller: FarmerPageController }) {
+const FarmerStatusPill = observer(function FarmerStatusPill({ controller }: { controller: FarmerPageController }) {
   return (
-    <View style={styles.pill} accessibilityRole="tablist">
-      {farmerPageStatuses.map((status) => {
-        const selected = controller.status === status;
-        return (
-          <Pressable
-            key={status}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => controller.changeStatus(status)}
-            style={[styles.segment, selected ? styles.segmentSelected : null]}
-          >
-            <Text style={[styles.segmentText, { color: selected ? 'white' : 'grey' }]}>{farmerStatusName(status)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <StatusPill
+      segments={farmerPageStatuses.map((status) => ({
+        label: farmerStatusName(status),
+        selected: controller.status === status,
+        onPress: () => controller.changeStatus(status),
+      }))}
+      look={{ framedSegments: false }}
+    />
   );
 });
 
 /** The two pages side by side; a swipe selects a page, and the pill's jumps move the view. */
 const FarmerPages = observer(function FarmerPages({ controller }: { controller: FarmerPageController }) {
-  const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const page = controller.pageController.page;
-  useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: false });
-  }, [page, width]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
-  // Whichever page the view comes to rest on is selected (the web has no momentum events).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const index = Math.max(0, Math.min(farmerPageStatuses.length - 1, Math.round(x / width)));
-      if (index !== controller.pageController.page) controller.changeStatus(farmerPageStatuses[index]);
-    }, 120);
-  };
   return (
-    <View style={styles.pages} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID="farmer-pages"
-      >
-        {farmerPageStatuses.map((status) => (
-          <View key={status} style={{ width: width || undefined }}>
-            <CustomFpoFarmerPage controller={controller} status={status} />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <SwipePager
+      count={farmerPageStatuses.length}
+      page={controller.pageController.page}
+      onSettle={(index) => controller.changeStatus(farmerPageStatuses[index])}
+      renderPage={(index) => <CustomFpoFarmerPage controller={controller} status={farmerPageStatuses[index]} />}
+      testID="farmer-pages"
+    />
   );
 });
 
@@ -207,11 +158,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap10w: { width: 10 },
   spinner: { marginTop: 48 },
-  pill: { flexDirection: 'row', borderWidth: 0.8, borderColor: darkGreen, borderRadius: 1000, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  segmentSelected: { backgroundColor: darkGreen },
-  segmentText: { fontSize: 14, fontWeight: '600' },
-  pages: { flex: 1 },
   noData: { minHeight: 240 },
   list: { paddingHorizontal: 4, paddingBottom: 16 },
   card: {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { darkGreen } from '../../../constants';
 import { useController, useRegisteredController } from '../../../platform/state/registry';
 import { DropdownWidgetDay, DropdownWidgetMonth } from '../../../ui/dashboard-dropdowns';
+import { StatusPill, SwipePager } from '../../../ui/pill-pager';
 import { SalesDashboard } from '../../../ui/sales-dashboard';
 import { HomeTabController, TabIndex } from '../../data/home-tab-controller';
 
@@ -15,22 +15,15 @@ const halves = [
 /** The two-way pill over the dashboard pages. */
 const MetricsPill = observer(function MetricsPill({ controller }: { controller: HomeTabController }) {
   return (
-    <View style={styles.pill} role="tablist">
-      {halves.map(({ tab, label }, i) => {
-        const selected = controller.selectedTab === tab;
-        return (
-          <Pressable
-            key={tab}
-            role="tab"
-            aria-selected={selected}
-            onPress={() => controller.selectTab(tab)}
-            style={[styles.half, selected ? (i === 0 ? styles.selectedFirst : styles.selectedLast) : null]}
-          >
-            <Text style={[styles.halfText, { color: selected ? 'white' : darkGreen }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <StatusPill
+      segments={halves.map(({ tab, label }) => ({
+        label,
+        selected: controller.selectedTab === tab,
+        onPress: () => controller.selectTab(tab),
+      }))}
+      look={{ radius: 30, framedSegments: false, fontSize: 15, idleColor: darkGreen }}
+      style={styles.pill}
+    />
   );
 });
 
@@ -50,47 +43,16 @@ export const Page1 = observer(function Page1() {
 
 /** The two pages side by side: the pill's taps move the view, and a swipe moves the pill. */
 const DashboardPages = observer(function DashboardPages({ controller }: { controller: HomeTabController }) {
-  const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const index = controller.tabController.index;
-  useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: index * width, animated: true });
-  }, [index, width]);
-  useEffect(
-    () => () => {
-      if (settle.current) clearTimeout(settle.current);
-    },
-    [],
-  );
-  // Whichever page the view comes to rest on is the one selected (the web has no momentum events).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const page = Math.max(0, Math.min(controller.tabController.length - 1, Math.round(x / width)));
-      if (page !== controller.tabController.index) controller.pageSwiped(page);
-    }, 120);
-  };
+  const tabs = controller.tabController;
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID="dashboard-pages"
-      >
-        {halves.map(({ tab }) => (
-          <View key={tab} style={{ width: width || undefined }}>
-            <Page1 />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <SwipePager
+      count={tabs.length}
+      page={tabs.index}
+      onSettle={controller.pageSwiped}
+      renderPage={() => <Page1 />}
+      animated
+      testID="dashboard-pages"
+    />
   );
 });
 
@@ -108,19 +70,6 @@ export const FpoHomePage = observer(function FpoHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  fill: { flex: 1 },
-  pill: {
-    flexDirection: 'row',
-    borderWidth: 0.8,
-    borderColor: darkGreen,
-    borderRadius: 30,
-    marginVertical: 16,
-    marginHorizontal: 16,
-    overflow: 'hidden',
-  },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  selectedFirst: { backgroundColor: darkGreen, borderTopLeftRadius: 30, borderBottomLeftRadius: 30 },
-  selectedLast: { backgroundColor: darkGreen, borderTopRightRadius: 30, borderBottomRightRadius: 30 },
-  halfText: { fontSize: 15, fontWeight: '600' },
+  pill: { marginVertical: 16, marginHorizontal: 16 },
   scroll: { paddingBottom: 16 },
 });

@@ -1,16 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../../constants';
 import { moneyText } from '../../../models/money';
@@ -18,6 +9,7 @@ import { useController } from '../../../platform/state/registry';
 import type { SellerSellItemModel } from '../../../seller-app/models/seller-sell-item-model';
 import { MySearchBar } from '../../../ui/my-search-bar';
 import { PagePurposeText } from '../../../ui/page-purpose-text';
+import { StatusPill, SwipePager } from '../../../ui/pill-pager';
 import { imageNotFoundBuilder } from '../../../ui/status-screens';
 import { SubmitButton, submitLabel } from '../../../ui/submit-button';
 import {
@@ -178,74 +170,28 @@ export const CustomFpoInputPage = observer(function CustomFpoInputPage({ status 
 });
 
 const InputPages = observer(function InputPages({ controller }: { controller: InputPageController }) {
-  const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const page = controller.pageController.page;
-  useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: false });
-  }, [page, width]);
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
-  // The page the view comes to rest on is selected (the web has no momentum events).
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width === 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    if (settle.current) clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
-      const index = Math.max(0, Math.min(inputPageStatuses.length - 1, Math.round(x / width)));
-      if (index !== controller.pageController.page) controller.changeStatus(inputPageStatuses[index]);
-    }, 120);
-  };
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        testID="input-pages"
-      >
-        {inputPageStatuses.map((status, index) => (
-          <View
-            key={status}
-            style={{ width: width || undefined }}
-            // Only the page on screen is read out and reached by keyboard.
-            aria-hidden={index !== page}
-          >
-            <CustomFpoInputPage status={status} />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <SwipePager
+      count={inputPageStatuses.length}
+      page={controller.pageController.page}
+      onSettle={(index) => controller.changeStatus(inputPageStatuses[index])}
+      renderPage={(index) => <CustomFpoInputPage status={inputPageStatuses[index]} />}
+      hideOffscreen
+      testID="input-pages"
+    />
   );
 });
 
-const StatusPill = observer(function StatusPill({ controller }: { controller: InputPageController }) {
+const InputStatusPill = observer(function InputStatusPill({ controller }: { controller: InputPageController }) {
   return (
-    <View style={styles.pill} accessibilityRole="tablist">
-      {inputPageStatuses.map((status, index) => {
-        const selected = controller.status === status;
-        return (
-          <Pressable
-            key={status}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => controller.changeStatus(status)}
-            style={[
-              styles.segment,
-              selected ? styles.segmentSelected : null,
-              index === 0 ? styles.segmentFirst : styles.segmentLast,
-            ]}
-          >
-            <Text style={[styles.segmentText, { color: selected ? 'white' : 'grey' }]}>{status}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <StatusPill
+      segments={inputPageStatuses.map((status) => ({
+        label: status,
+        selected: controller.status === status,
+        onPress: () => controller.changeStatus(status),
+      }))}
+      look={{ radius: 100, borderWidth: 1, framedSegments: false, fontSize: 15 }}
+    />
   );
 });
 
@@ -264,7 +210,7 @@ export const InputPage = observer(function InputPage() {
         >
           <PagePurposeText title="Input" fontWeight="400" />
           <View style={styles.gap16} />
-          <StatusPill controller={controller} />
+          <InputStatusPill controller={controller} />
           <View style={styles.gap16} />
           <MySearchBar hintText="Search..." onChanged={controller.search} />
           <View style={styles.gap16} />
@@ -333,11 +279,5 @@ const styles = StyleSheet.create({
   smallLabel: { fontSize: 14 },
   gap8: { height: 8 },
   gap16: { height: 16 },
-  pill: { flexDirection: 'row', borderWidth: 1, borderColor: darkGreen, borderRadius: 100, overflow: 'hidden' },
-  segment: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  segmentSelected: { backgroundColor: darkGreen },
-  segmentFirst: { borderTopLeftRadius: 100, borderBottomLeftRadius: 100 },
-  segmentLast: { borderTopRightRadius: 100, borderBottomRightRadius: 100 },
-  segmentText: { fontSize: 15, fontWeight: '600' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { StatusPill, SwipePager } from './pill-pager';
+
+describe('StatusPill', () => {
+  it('marks only the selected segment and gives a tap to its own segment', () => {
+    const pressed: string[] = [];
+    const labels = ['Buy', 'Sell', 'Rent'];
+    render(<StatusPill segments={labels.map((label) => ({ label, selected: label === 'Sell', onPress: () => pressed.push(label) }))} />);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected)).toEqual([false, true, false]);
+    fireEvent.press(screen.getByText('Rent'));
+    expect(pressed).toEqual(['Rent']);
+  });
+});
+
+describe('SwipePager', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const width = 300;
+
+  function setup(page: number, options: { hideOffscreen?: boolean } = {}) {
+    const onSettle = jest.fn();
+    const pager = (shown: number) => (
+      <SwipePager
+        count={3}
+        page={shown}
+        onSettle={onSettle}
+        renderPage={(index) => <Text>{`page ${index}`}</Text>}
+        hideOffscreen={options.hideOffscreen}
+        testID="pages"
+      />
+    );
+    const view = render(pager(page));
+    const scroller = screen.getByTestId('pages');
+    fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width, height: 400 } } });
+    const scrollTo = (x: number) => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    return { ...view, onSettle, scrollTo, rerender: (shown: number) => view.rerender(pager(shown)) };
+  }
+
+  it.each([
+    ['the next page', width, 1],
+    ['past the last page', 5 * width, 2],
+    ['before the first page', -width, 0],
+  ])('reports the page the view comes to rest on: %s', (_, x, settled) => {
+    const { onSettle, scrollTo } = setup(settled === 0 ? 1 : 0);
+    scrollTo(x);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledTimes(1);
+    expect(onSettle).toHaveBeenCalledWith(settled);
+  });
+
+  it('reports nothing when the view rests on the page already shown, even one chosen during the swipe', () => {
+    const { onSettle, scrollTo, rerender } = setup(0);
+    scrollTo(width * 0.1);
+    act(() => jest.runAllTimers());
+    scrollTo(width);
+    // The pill chose page 1 before the swipe came to rest there.
+    rerender(1);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, ['page 1']],
+    [false, ['page 0', 'page 1', 'page 2']],
+  ])('with hideOffscreen %s, readers reach %j', (hideOffscreen, reached) => {
+    setup(1, { hideOffscreen });
+    expect(screen.getAllByText(/page \d/).map((t) => t.props.children)).toEqual(reached);
+  });
+});
