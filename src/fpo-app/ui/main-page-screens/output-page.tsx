@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { moneyText } from '../../../models/money';
 import { useController } from '../../../platform/state/registry';
 import { MySearchBar } from '../../../ui/my-search-bar';
 import { PagePurposeText } from '../../../ui/page-purpose-text';
+import { StatusPill } from '../../../ui/pill-pager';
 import { ProductCard, ProductPurpose } from '../../../ui/product-card';
 import { imageNotFoundBuilder } from '../../../ui/status-screens';
 import { SubmitButton } from '../../../ui/submit-button';
@@ -175,7 +175,7 @@ const OutputMain = observer(function OutputMain({
       <View style={styles.header}>
         <PagePurposeText title="Output" />
         <View style={styles.gap12} />
-        <StatusPill />
+        <OutputStatusPill />
         <View style={styles.gap12} />
         {search}
         <View style={styles.gap12} />
@@ -191,27 +191,18 @@ const OutputMain = observer(function OutputMain({
   );
 });
 
-const StatusPill = observer(function StatusPill() {
+const OutputStatusPill = observer(function OutputStatusPill() {
   const controller = useController(OutputPageController);
   return (
-    <View style={styles.pill} accessibilityRole="tablist">
-      {outputPageStatuses.map((status) => {
-        const selected = controller.status === status;
-        return (
-          <Pressable
-            key={status}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => controller.changeStatus(status)}
-            style={[styles.segment, selected ? styles.segmentSelected : null]}
-            testID={`output-segment-${OutputPageProductStatus[status]}`}
-          >
-            <Text style={[styles.segmentText, selected ? styles.segmentTextSelected : null]}>{OutputPageProductStatus[status]}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <StatusPill
+      segments={outputPageStatuses.map((status) => ({
+        label: OutputPageProductStatus[status],
+        selected: controller.status === status,
+        onPress: () => controller.changeStatus(status),
+        testID: `output-segment-${OutputPageProductStatus[status]}`,
+      }))}
+      look={{ radius: 24, borderWidth: 1, framedSegments: false, paddingVertical: 8, fontWeight: 'normal' }}
+    />
   );
 });
 
@@ -430,11 +421,6 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   fabText: { color: 'white', fontSize: 16, fontWeight: '700' },
-  pill: { flexDirection: 'row', borderRadius: 24, borderWidth: 1, borderColor: darkGreen, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  segmentSelected: { backgroundColor: darkGreen },
-  segmentText: { color: 'grey', fontSize: 14 },
-  segmentTextSelected: { color: 'white' },
   list: { paddingHorizontal: 16, paddingBottom: 96, flexGrow: 1 },
   card: {
     flexDirection: 'row',
