@@ -1,21 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../../constants';
-import { UserDataController } from '../../../controllers/user-data-controller';
 import { OwnItemCard } from '../../../fpo-app/ui/main-page-screens/input-page';
 import { useController } from '../../../platform/state/registry';
 import { PagePurposeText } from '../../../ui/page-purpose-text';
-import { SubmitButton, submitLabel } from '../../../ui/submit-button';
-import { itemPhotoPath } from '../../data/item-form';
 import {
   ItemsPageState,
   SellerItemSectionPages,
   SellerItemsPageController,
 } from '../../data/main-page-controllers/seller-items-page-controller';
 import type { SellerSellItemModel } from '../../models/seller-sell-item-model';
-import { AddItemForm } from '../add-item-form';
+import { AddItemPage } from '../add-item-page';
 
 /** The seller's Items tab: the list or the add-item page, the error text, or a spinner. */
 export const SellerItemPageBlueprint = observer(function SellerItemPageBlueprint() {
@@ -70,26 +66,7 @@ export const SellerItemPage = observer(function SellerItemPage() {
 /** The seller's add-item page, inside the Items tab. */
 export const AddNewSellerItemPage = observer(function AddNewSellerItemPage() {
   const controller = useController(SellerItemsPageController);
-  const users = useController(UserDataController);
-  // One photo path per opening of the page.
-  const [storagePath] = useState(() => itemPhotoPath(users.user.id, new Date()));
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="seller-add-item-page">
-      <PagePurposeText title="Add Items" fontWeight="400" onBack={controller.changeSection} />
-      <View style={styles.gap} />
-      <AddItemForm holder={controller} formKey={controller._formKey} storagePath={storagePath} />
-      <View style={styles.gap} />
-      <SubmitButton
-        text={submitLabel('Save')}
-        onPressed={() => void controller.makeNewItem()}
-        isLoading={controller.saving}
-        borderRadius={8}
-        backgroundColor={darkGreen}
-        expanded
-        testID="save-item"
-      />
-    </ScrollView>
-  );
+  return <AddItemPage controller={controller} saving={controller.saving} testID="seller-add-item-page" bottomSpace={96} />;
 });
 
 const styles = StyleSheet.create({
