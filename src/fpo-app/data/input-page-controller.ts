@@ -5,10 +5,9 @@ import { findOrNull } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
-import { removeItemWithPhotos, saveNewItem, type NewItemHolder } from '../../seller-app/data/item-form';
+import { removeItemWithPhotos, reportNewItemOutcome, saveNewItem, type NewItemHolder } from '../../seller-app/data/item-form';
 import { backend } from '../../platform/backend';
 import type { Files } from '../../platform/backend/port';
-import { showSaveError } from '../../farmer-app/data/save-error';
 import { FpoUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { PageController } from '../../farmer-app/data/orders-page-controller';
@@ -290,15 +289,10 @@ export class InputPageController implements NewItemHolder {
     try {
       const outcome = await saveNewItem({ form: this._formKey, holder: this, listerId: fpo.id, isFpo: true, db: this.firebase().db });
       runInAction(() => {
-        if (outcome === 'added') {
-          this._newItem = SellerSellItemModel.empty();
-          this.newItemVersion += 1;
-          this.section = InputSellSectionPage.Main;
-        } else if (outcome === 'photoFailed') {
-          showSaveError('The item photo could not be uploaded. Please try again.');
-        } else if (outcome === 'failed') {
-          showSaveError('The item could not be listed. Please try again.');
-        }
+        if (!reportNewItemOutcome(outcome)) return;
+        this._newItem = SellerSellItemModel.empty();
+        this.newItemVersion += 1;
+        this.section = InputSellSectionPage.Main;
       });
     } finally {
       runInAction(() => {

@@ -1,4 +1,5 @@
 import { newFormHandle, type FormHandle } from '../../platform/state/form';
+import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { createTestLocalBackend, type LocalBackend } from '../../services/test-fixtures';
 import { SellerSellItemModel } from '../models/seller-sell-item-model';
 import {
@@ -11,8 +12,10 @@ import {
   saveItemPrice,
   saveItemQuantity,
   saveItemWeight,
+  reportNewItemOutcome,
   saveNewItem,
   type NewItemHolder,
+  type NewItemOutcome,
 } from './item-form';
 
 function holder(): NewItemHolder & { notified: number } {
@@ -168,5 +171,19 @@ describe('the new item save', () => {
     const failedUpload = formWith([{ save: () => Promise.reject(new Error('offline')) }]);
     await expect(saveNewItem({ form: failedUpload, holder: h, listerId: 1, isFpo: true, db: local.db })).resolves.toBe('photoFailed');
     expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the report of a new item save', () => {
+  afterEach(() => closeSnackbar());
+
+  it.each<[NewItemOutcome, boolean, string | null]>([
+    ['added', true, null],
+    ['invalid', false, null],
+    ['photoFailed', false, 'The item photo could not be uploaded. Please try again.'],
+    ['failed', false, 'The item could not be listed. Please try again.'],
+  ])('%s: added is %s, the error snackbar says %s', (outcome, added, message) => {
+    expect(reportNewItemOutcome(outcome)).toBe(added);
+    expect(currentSnackbar()?.message ?? null).toBe(message);
   });
 });

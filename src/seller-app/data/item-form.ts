@@ -1,6 +1,7 @@
 import { FieldValues, type Db, type Files } from '../../platform/backend/port';
 import type { FirebaseService } from '../../services/firebase-service';
 import type { FormHandle } from '../../platform/state/form';
+import { showSaveError } from '../../farmer-app/data/save-error';
 import { errorText } from '../../services/live';
 import { SellerSellItemModel } from '../models/seller-sell-item-model';
 
@@ -167,6 +168,16 @@ export async function saveNewItem({ form, holder, listerId, isFpo, db }: SaveNew
     return 'failed';
   }
   return 'added';
+}
+
+/**
+ * Tells the lister how a save of the add-item form came out: a failed photo or write is shown in
+ * the error snackbar (a refused form shows its own messages). True when the item was added.
+ */
+export function reportNewItemOutcome(outcome: NewItemOutcome): boolean {
+  if (outcome === 'photoFailed') showSaveError('The item photo could not be uploaded. Please try again.');
+  else if (outcome === 'failed') showSaveError('The item could not be listed. Please try again.');
+  return outcome === 'added';
 }
 
 /**

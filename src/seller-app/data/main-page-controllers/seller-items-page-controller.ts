@@ -5,11 +5,10 @@ import { newFormHandle, type FormHandle } from '../../../platform/state/form';
 import { findOrNull } from '../../../platform/state/registry';
 import { FirebaseService } from '../../../services/firebase-service';
 import { errorText } from '../../../services/live';
-import { showSaveError } from '../../../farmer-app/data/save-error';
 import { InputSellerUserModel } from '../../../user-data-model';
 import { UserDataController } from '../../../controllers/user-data-controller';
 import { SellerSellItemModel } from '../../models/seller-sell-item-model';
-import { removeItemWithPhotos, saveNewItem, type NewItemHolder } from '../item-form';
+import { removeItemWithPhotos, reportNewItemOutcome, saveNewItem, type NewItemHolder } from '../item-form';
 
 export enum ItemsPageState {
   initial = 'initial',
@@ -134,15 +133,10 @@ export class SellerItemsPageController implements NewItemHolder {
     try {
       const outcome = await saveNewItem({ form: this._formKey, holder: this, listerId: seller.id, isFpo: false, db: this.firebase().db });
       runInAction(() => {
-        if (outcome === 'added') {
-          this._newItem = SellerSellItemModel.empty();
-          this.newItemVersion += 1;
-          this.section = SellerItemSectionPages.Main;
-        } else if (outcome === 'photoFailed') {
-          showSaveError('The item photo could not be uploaded. Please try again.');
-        } else if (outcome === 'failed') {
-          showSaveError('The item could not be listed. Please try again.');
-        }
+        if (!reportNewItemOutcome(outcome)) return;
+        this._newItem = SellerSellItemModel.empty();
+        this.newItemVersion += 1;
+        this.section = SellerItemSectionPages.Main;
       });
     } finally {
       runInAction(() => {
