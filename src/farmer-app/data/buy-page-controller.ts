@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { DocSnapshot, Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { readTwice, searchByName } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import { FirebaseService } from '../../services/firebase-service';
 import { FarmerUserModel } from '../../user-data-model';
@@ -29,9 +30,7 @@ export type ItemDoc = Pick<DocSnapshot, 'id' | 'data'>;
  * Always a new list holding the same objects.
  */
 export function searchItems(items: readonly SellerSellItemModel[], query: string): SellerSellItemModel[] {
-  if (query === '') return [...items];
-  const needle = query.toLowerCase();
-  return items.filter((item) => item.name.toLowerCase().includes(needle));
+  return searchByName(items, query);
 }
 
 /**
@@ -40,19 +39,7 @@ export function searchItems(items: readonly SellerSellItemModel[], query: string
  * is left out, so one bad document cannot hide the others.
  */
 export function keptItems(docs: readonly ItemDoc[], fpoId: number): { items: SellerSellItemModel[]; shown: SellerSellItemModel[] } {
-  const items: SellerSellItemModel[] = [];
-  const shown: SellerSellItemModel[] = [];
-  for (const doc of docs) {
-    const data = doc.data();
-    if (!data || data.sellerId !== fpoId) continue;
-    try {
-      items.push(SellerSellItemModel.fromJson(data));
-      shown.push(SellerSellItemModel.fromJson(data));
-    } catch (error) {
-      console.log('Input item ' + doc.id + ' left out: ' + errorText(error));
-    }
-  }
-  return { items, shown };
+  return readTwice(docs, SellerSellItemModel.fromJson, 'Input item', (data) => !!data && data.sellerId === fpoId);
 }
 
 function signedInFarmer(): FarmerUserModel | null {

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { query, where, type DocSnapshot, type Unsubscribe } from '../../platform/backend/port';
 import { find, findOrNull, register, remove } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
+import { readTwice, searchByName } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import type { UserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
@@ -32,9 +33,7 @@ export type ListingDoc = Pick<DocSnapshot, 'id' | 'data'>;
 
 /** The listings of `items` whose name holds the query, case aside, anywhere; all of them for "". */
 export function searchListings(items: readonly SellItemFarmerModel[], searchQuery: string): SellItemFarmerModel[] {
-  if (searchQuery === '') return [...items];
-  const needle = searchQuery.toLowerCase();
-  return items.filter((item) => item.name.toLowerCase().includes(needle));
+  return searchByName(items, searchQuery);
 }
 
 /**
@@ -43,18 +42,7 @@ export function searchListings(items: readonly SellItemFarmerModel[], searchQuer
  * cannot hide the others.
  */
 export function readListings(docs: readonly ListingDoc[]): { items: SellItemFarmerModel[]; shown: SellItemFarmerModel[] } {
-  const items: SellItemFarmerModel[] = [];
-  const shown: SellItemFarmerModel[] = [];
-  for (const doc of docs) {
-    try {
-      const data = doc.data();
-      items.push(SellItemFarmerModel.fromJson(data));
-      shown.push(SellItemFarmerModel.fromJson(data));
-    } catch (error) {
-      console.log('Listing ' + doc.id + ' left out: ' + errorText(error));
-    }
-  }
-  return { items, shown };
+  return readTwice(docs, SellItemFarmerModel.fromJson, 'Listing');
 }
 
 function signedInUser(): UserModel | null {

@@ -3,6 +3,7 @@ import { query, where, type DocSnapshot, type Unsubscribe } from '../../platform
 import { newFormHandle, type FormHandle } from '../../platform/state/form';
 import { findOrNull } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
+import { readTwice } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { removeItemWithPhotos, reportNewItemOutcome, saveNewItem, type NewItemHolder } from '../../seller-app/data/item-form';
@@ -55,18 +56,7 @@ export function servesDistrict(servicingDistricts: unknown, district: string): b
 
 /** A snapshot's documents that read as input items, each parsed twice (full list and shown list). */
 export function readItems(docs: readonly Pick<DocSnapshot, 'id' | 'data'>[]): { items: SellerSellItemModel[]; shown: SellerSellItemModel[] } {
-  const items: SellerSellItemModel[] = [];
-  const shown: SellerSellItemModel[] = [];
-  for (const doc of docs) {
-    try {
-      const data = doc.data();
-      items.push(SellerSellItemModel.fromJson(data));
-      shown.push(SellerSellItemModel.fromJson(data));
-    } catch (error) {
-      console.log('Input item ' + doc.id + ' left out: ' + errorText(error));
-    }
-  }
-  return { items, shown };
+  return readTwice(docs, SellerSellItemModel.fromJson, 'Input item');
 }
 
 function signedInFpo(): FpoUserModel | null {
