@@ -1,12 +1,20 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { UserDataController } from '../../controllers/user-data-controller';
-import type { PlaceOrderOutcome } from '../../farmer-app/data/cart-page-controller';
 import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
-import { admitsSeller, listingLine, updateQuantity } from '../../fpo-app/data/cart-functions';
+import {
+  admitsSellerOrSays,
+  listenToCart,
+  listingLine,
+  removeLine,
+  sendLine,
+  signedInAs,
+  updateQuantity,
+  writeOrder,
+  type PlaceOrderOutcome,
+} from '../../fpo-app/data/cart-functions';
 import { CartModel, type CartItemModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
-import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { OutputBuyerAddressModel, OutputBuyerUserModel } from '../../user-data-model';
@@ -18,8 +26,7 @@ export enum CartPageState {
 }
 
 function signedInBuyer(): OutputBuyerUserModel | null {
-  const user = findOrNull(UserDataController)?.user;
-  return user instanceof OutputBuyerUserModel ? user : null;
+  return signedInAs(OutputBuyerUserModel);
 }
 
 /**
@@ -64,25 +71,10 @@ export class BuyerCartPageController {
     this.pageState = CartPageState.loading;
     this.stopListening();
     try {
-      this.unsubscribe = this.firebase()
-        .readCart(buyer.id)
-        .listen(
-          (snap) => {
-            // Only the first cart of the user counts; without one the last cart read stays shown.
-            const first = snap.docs[0];
-            if (!first) return;
-            try {
-              const cart = CartModel.fromJson(first.data());
-              runInAction(() => {
-                this.cart = cart;
-                this.cartItems = [...cart.cartItems];
-              });
-            } catch (error) {
-              console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
-            }
-          },
-          (error) => console.log('Cart stream failed: ' + errorText(error)),
-        );
+      this.unsubscribe = listenToCart(this.firebase(), buyer.id, (cart) => {
+        this.cart = cart;
+        this.cartItems = [...cart.cartItems];
+      });
     } catch (error) {
       // No backend to listen to (yet): the cart stays as last read.
       console.log('Cart stream could not start: ' + errorText(error));
@@ -96,20 +88,11 @@ export class BuyerCartPageController {
    * dismissed, and nothing is written. Returns whether the line was sent.
    */
   addToCart(listing: SellItemFarmerModel, quantity: number): boolean {
-    const allowed = admitsSeller(this.cartItems, listing.sellerId);
-    console.log(String(allowed));
-    if (!allowed) {
-      showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
-      return false;
-    }
+    if (!admitsSellerOrSays(this.cartItems, listing.sellerId)) return false;
     const buyer = signedInBuyer();
     if (!buyer) return false;
     const line = listingLine(listing, null, quantity);
-    void this.firebase()
-      .addToCart(buyer.id, line, quantity)
-      .then((added) => {
-        if (!added) console.log('Cart line of ' + line.itemId + ' was not added');
-      });
+    sendLine(this.firebase(), buyer.id, line, quantity);
     return true;
   }
 
@@ -121,9 +104,7 @@ export class BuyerCartPageController {
   removeFromCart(line: CartItemModel): void {
     const buyer = signedInBuyer();
     if (!buyer) return;
-    this.firebase()
-      .removeFromCart(buyer.id, line)
-      .catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+    removeLine(this.firebase(), buyer.id, line);
   }
 
   selectAddress(address: OutputBuyerAddressModel): void {
@@ -149,13 +130,8 @@ export class BuyerCartPageController {
     this.placing = true;
     try {
       const phone = this.userDataController?.firebaseUser?.phoneNumber ?? '';
-      try {
-        await this.firebase().placeOrder(String(buyer.id), this.cart, mode, this.selectedAddress.address, phone);
-      } catch (error) {
-        console.log('Order could not be placed: ' + errorText(error));
-        snackbar('Error', 'Your order could not be placed. Please try again.');
-        return 'failed';
-      }
+      const orderId = await writeOrder(this.firebase(), String(buyer.id), this.cart, mode, this.selectedAddress.address, phone);
+      if (orderId === null) return 'failed';
       console.log('CARTITEMS:   ' + ordered.map(String).join(', '));
       this.clearCart(ordered);
       return 'placed';

@@ -1,17 +1,27 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { roundToPaise } from '../../models/money';
+import {
+  PaymentMethod,
+  addressText,
+  admitsSellerOrSays,
+  cartSubtotal,
+  cartTotal,
+  listenToCart,
+  orderAddress,
+  payForOrder,
+  removeLine,
+  sameSeller,
+  sendLine,
+  signedInAs,
+  writeOrder,
+  type PlaceOrderOutcome,
+} from '../../fpo-app/data/cart-functions';
 import { CartItemModel, CartModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { getCheckout, type Checkout } from '../../platform/checkout';
-import { findOrNull } from '../../platform/state/registry';
-import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { FirebaseService } from '../../services/firebase-service';
-import { errorText } from '../../services/live';
 import { RazorPayServices } from '../../services/razorpay-services';
-import { showMessage } from '../../ui/snackbars';
 import { FarmerAddressModel, FarmerUserModel } from '../../user-data-model';
-import { UserDataController } from '../../controllers/user-data-controller';
 import { Timestamp } from '../../platform/backend/port';
 
 export enum CartPageState {
@@ -20,50 +30,11 @@ export enum CartPageState {
   loaded = 'loaded',
 }
 
-/** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
-export enum PaymentMethod {
-  online = 1,
-  offline = 2,
-}
-
-/** The sum of price times quantity over the cart's lines. */
-export function cartSubtotal(cart: CartModel): number {
-  return roundToPaise(cart.cartItems.reduce((sum, line) => sum + line.itemPrice * line.quantity, 0));
-}
-
-/** What the order will record as its total: subtotal + shipping charges − discount. */
-export function cartTotal(cart: CartModel): number {
-  return roundToPaise(cartSubtotal(cart) + cart.shippingCharges - cart.discountAmount);
-}
-
-/** The address as the cart screen shows it. */
-export function addressText(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
-  return address.address1 + ', ' + address.address2;
-}
-
-/** The address as the order stores it: the two lines one after the other, as every role's order does. */
-export function orderAddress(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
-  return address.address1 + address.address2;
-}
-
-/** Whether an item may join a cart: a cart holds the items of one seller at a time. */
-export function sameSeller(lines: readonly CartItemModel[], sellerId: number): boolean {
-  return lines.every((line) => line.sellerId === sellerId);
-}
-
-export type PlaceOrderOutcome =
-  /** The order is written (and for the online method the checkout is showing); the cart is being cleared. */
-  | 'placed'
-  /** The order is written but its checkout could not open; the cart is being cleared. */
-  | 'placed-unpaid'
-  /** Nothing was written; the cart keeps its lines. */
-  | 'failed'
-  /** Another order of this cart is being placed. */
-  | 'busy';
+export { PaymentMethod, addressText, cartSubtotal, cartTotal, orderAddress, sameSeller };
+export type { PlaceOrderOutcome };
 
 function signedInFarmer(): FarmerUserModel | null {
-  const user = findOrNull(UserDataController)?.user;
-  return user instanceof FarmerUserModel ? user : null;
+  return signedInAs(FarmerUserModel);
 }
 
 /**
@@ -114,25 +85,10 @@ export class CartPageController {
     if (!farmer) return;
     this.state = CartPageState.loading;
     this.stopListening();
-    this.unsubscribe = this.firebase()
-      .readCart(farmer.id)
-      .listen(
-        (snap) => {
-          const first = snap.docs[0];
-          if (!first) return;
-          try {
-            const cart = CartModel.fromJson(first.data());
-            runInAction(() => {
-              this.cart = cart;
-              this.items = [...cart.cartItems];
-            });
-          } catch (error) {
-            // The screen keeps the cart it showed rather than showing an empty one.
-            console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
-          }
-        },
-        (error) => console.log('Cart stream failed: ' + errorText(error)),
-      );
+    this.unsubscribe = listenToCart(this.firebase(), farmer.id, (cart) => {
+      this.cart = cart;
+      this.items = [...cart.cartItems];
+    });
     this.state = CartPageState.loaded;
   }
 
@@ -143,13 +99,8 @@ export class CartPageController {
    */
   addToCart(item: SellerSellItemModel, quantity: number): boolean {
     const farmer = signedInFarmer();
-    const allowed = sameSeller(this.items, item.sellerId);
     console.log('Seller ID: ' + item.sellerId);
-    console.log(String(allowed));
-    if (!allowed) {
-      showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
-      return false;
-    }
+    if (!admitsSellerOrSays(this.items, item.sellerId)) return false;
     if (!farmer) return false;
     const now = Timestamp.now();
     const line = new CartItemModel({
@@ -164,20 +115,14 @@ export class CartPageController {
       updatedAt: now,
       itemType: null,
     });
-    void this.firebase()
-      .addToCart(farmer.id, line, quantity)
-      .then((added) => {
-        if (!added) console.log('Cart line of ' + item.id + ' was not added');
-      });
+    sendLine(this.firebase(), farmer.id, line, quantity);
     return true;
   }
 
   removeFromCart(line: CartItemModel): void {
     const farmer = signedInFarmer();
     if (!farmer) return;
-    this.firebase()
-      .removeFromCart(farmer.id, line)
-      .catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+    removeLine(this.firebase(), farmer.id, line);
   }
 
   /** Sets a line's quantity; the service checks the stock and refuses with "Stock not available". */
@@ -207,30 +152,18 @@ export class CartPageController {
     this.placing = true;
     try {
       const payment = new RazorPayServices(this.checkout());
-      let orderId: string;
-      try {
-        orderId = await this.firebase().placeOrder(
-          String(farmer.id),
-          this.cart,
-          method,
-          orderAddress(this.selectedAddress),
-          farmer.mobileNumber,
-        );
-      } catch (error) {
-        console.log('Order could not be placed: ' + errorText(error));
-        snackbar('Error', 'Your order could not be placed. Please try again.');
-        return 'failed';
-      }
+      const orderId = await writeOrder(
+        this.firebase(),
+        String(farmer.id),
+        this.cart,
+        method,
+        orderAddress(this.selectedAddress),
+        farmer.mobileNumber,
+      );
+      if (orderId === null) return 'failed';
       console.log('paymentMethod: ' + method);
-      let outcome: PlaceOrderOutcome = 'placed';
-      if (method === PaymentMethod.online) {
-        const opened = await payment.openCheckout(amount, orderId);
-        if (!opened) {
-          console.log('Error LINE 59 CART PAGE CONTROLLER: the checkout did not open');
-          showMessage('Your order is placed, but the payment could not be started.');
-          outcome = 'placed-unpaid';
-        }
-      }
+      const outcome = await payForOrder(payment, method, amount, orderId);
+      if (outcome === 'placed-unpaid') console.log('Error LINE 59 CART PAGE CONTROLLER: the checkout did not open');
       this.clearCart();
       return outcome;
     } finally {

@@ -1,22 +1,60 @@
-// The sums and line rules that the FPO's, the buyer's and the farmer's carts share. The farmer's
-// cart module holds the cart-wide sums and the address texts; they are reused from there.
-import {
-  PaymentMethod,
-  addressText,
-  cartSubtotal,
-  cartTotal,
-  orderAddress,
-  sameSeller,
-} from '../../farmer-app/data/cart-page-controller';
+// The sums, line rules and cart actions that the farmer's, the FPO's and the buyer's carts share.
+import { runInAction } from 'mobx';
+import { UserDataController } from '../../controllers/user-data-controller';
 import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
 import { roundToPaise } from '../../models/money';
 import { CartItemModel, CartModel } from '../../orders-model';
-import { Timestamp } from '../../platform/backend/port';
+import { Timestamp, type Unsubscribe } from '../../platform/backend/port';
 import { pop } from '../../platform/state/navigation';
+import { findOrNull } from '../../platform/state/registry';
+import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import type { FirebaseService, QuantityChange } from '../../services/firebase-service';
+import { errorText } from '../../services/live';
+import type { RazorPayServices } from '../../services/razorpay-services';
+import { showMessage } from '../../ui/snackbars';
+import type { FarmerAddressModel } from '../../user-data-model';
 
-export { PaymentMethod, addressText, cartSubtotal, cartTotal, orderAddress, sameSeller };
+/** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
+export enum PaymentMethod {
+  online = 1,
+  offline = 2,
+}
+
+export type PlaceOrderOutcome =
+  /** The order is written (and for the online method the checkout is showing); the cart is being cleared. */
+  | 'placed'
+  /** The order is written but its checkout could not open; the cart is being cleared. */
+  | 'placed-unpaid'
+  /** Nothing was written; the cart keeps its lines. */
+  | 'failed'
+  /** Another order of this cart is being placed. */
+  | 'busy';
+
+/** The sum of price times quantity over the cart's lines. */
+export function cartSubtotal(cart: CartModel): number {
+  return linesSubtotal(cart.cartItems);
+}
+
+/** What the order will record as its total: subtotal + shipping charges − discount. */
+export function cartTotal(cart: CartModel): number {
+  return roundToPaise(cartSubtotal(cart) + cart.shippingCharges - cart.discountAmount);
+}
+
+/** The address as the cart screen shows it. */
+export function addressText(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
+  return address.address1 + ', ' + address.address2;
+}
+
+/** The address as the order stores it: the two lines one after the other, as every role's order does. */
+export function orderAddress(address: Pick<FarmerAddressModel, 'address1' | 'address2'>): string {
+  return address.address1 + address.address2;
+}
+
+/** Whether an item may join a cart: a cart holds the items of one seller at a time. */
+export function sameSeller(lines: readonly CartItemModel[], sellerId: number): boolean {
+  return lines.every((line) => line.sellerId === sellerId);
+}
 
 /** A line's amount: its unit price times its quantity. */
 export function cartItemLineTotal(line: CartItemModel): number {
@@ -90,4 +128,89 @@ export function listingLine(listing: SellItemFarmerModel, itemType: string | nul
     updatedAt: now,
     itemType,
   });
+}
+
+/** The signed-in user when it has the given role; null otherwise or before any user is read. */
+export function signedInAs<T>(role: abstract new (...args: never[]) => T): T | null {
+  const user = findOrNull(UserDataController)?.user;
+  return user instanceof role ? user : null;
+}
+
+/**
+ * Listens to the user's cart and hands each read of its first cart document to `onCart`. Only the
+ * first cart of the user counts; without one, or with one that cannot be read, the last cart read
+ * stays shown rather than an empty one.
+ */
+export function listenToCart(service: FirebaseService, userId: number, onCart: (cart: CartModel) => void): Unsubscribe {
+  return service.readCart(userId).listen(
+    (snap) => {
+      const first = snap.docs[0];
+      if (!first) return;
+      try {
+        const cart = CartModel.fromJson(first.data());
+        runInAction(() => onCart(cart));
+      } catch (error) {
+        console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
+      }
+    },
+    (error) => console.log('Cart stream failed: ' + errorText(error)),
+  );
+}
+
+/**
+ * Whether a line of `sellerId` may join `lines`; when not, says so with a snackbar that stays
+ * until dismissed.
+ */
+export function admitsSellerOrSays(lines: readonly CartItemModel[], sellerId: number): boolean {
+  const allowed = admitsSeller(lines, sellerId);
+  console.log(String(allowed));
+  if (!allowed) showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
+  return allowed;
+}
+
+/** Sends the line to the user's cart without waiting for it. */
+export function sendLine(service: FirebaseService, userId: number, line: CartItemModel, quantity: number): void {
+  void service.addToCart(userId, line, quantity).then((added) => {
+    if (!added) console.log('Cart line of ' + line.itemId + ' was not added');
+  });
+}
+
+/** Takes the line out of the user's cart without waiting for it. */
+export function removeLine(service: FirebaseService, userId: number, line: CartItemModel): void {
+  service.removeFromCart(userId, line).catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+}
+
+/** Writes the order of the cart; a failed write shows an error and gives null. */
+export async function writeOrder(
+  service: FirebaseService,
+  userId: string,
+  cart: CartModel,
+  method: number,
+  address: string,
+  phone: string,
+): Promise<string | null> {
+  try {
+    return await service.placeOrder(userId, cart, method, address, phone);
+  } catch (error) {
+    console.log('Order could not be placed: ' + errorText(error));
+    snackbar('Error', 'Your order could not be placed. Please try again.');
+    return null;
+  }
+}
+
+/**
+ * After the order is written: for the online method opens the checkout for `amount` rupees, whose
+ * outcome is recorded on the order. A checkout that cannot open leaves the order unpaid, and says so.
+ */
+export async function payForOrder(
+  payment: RazorPayServices,
+  method: number,
+  amount: number,
+  orderId: string,
+): Promise<'placed' | 'placed-unpaid'> {
+  if (method !== PaymentMethod.online) return 'placed';
+  const opened = await payment.openCheckout(amount, orderId);
+  if (opened) return 'placed';
+  showMessage('Your order is placed, but the payment could not be started.');
+  return 'placed-unpaid';
 }

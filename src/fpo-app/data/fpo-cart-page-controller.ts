@@ -1,12 +1,8 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { UserDataController } from '../../controllers/user-data-controller';
-import type { PlaceOrderOutcome } from '../../farmer-app/data/cart-page-controller';
 import { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
 import { CartItemModel, CartModel, inputItemType, outputItemType } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { getCheckout, type Checkout } from '../../platform/checkout';
-import { findOrNull } from '../../platform/state/registry';
-import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
@@ -14,15 +10,21 @@ import { RazorPayServices } from '../../services/razorpay-services';
 import { showMessage } from '../../ui/snackbars';
 import { FPOAddressModel, FpoUserModel } from '../../user-data-model';
 import {
-  PaymentMethod,
-  admitsSeller,
+  admitsSellerOrSays,
   cartTotal,
   cartWithLines,
   inputItemLine,
   linesSubtotal,
+  listenToCart,
   listingLine,
   orderAddress,
+  payForOrder,
+  removeLine,
+  sendLine,
+  signedInAs,
   updateQuantity,
+  writeOrder,
+  type PlaceOrderOutcome,
 } from './cart-functions';
 
 /** The FPO cart's two views: Input lines are input items bought from sellers, Output lines produce listings. */
@@ -49,8 +51,7 @@ export function linesOfType(lines: readonly CartItemModel[], type: CartPageType)
 }
 
 function signedInFpo(): FpoUserModel | null {
-  const user = findOrNull(UserDataController)?.user;
-  return user instanceof FpoUserModel ? user : null;
+  return signedInAs(FpoUserModel);
 }
 
 /**
@@ -121,25 +122,10 @@ export class FpoCartPageController {
     this.pageState = CartPageState.loading;
     this.stopListening();
     try {
-      this.unsubscribe = this.firebase()
-        .readCart(fpo.id)
-        .listen(
-          (snap) => {
-            // Only the first cart of the user counts; without one the last cart read stays shown.
-            const first = snap.docs[0];
-            if (!first) return;
-            try {
-              const cart = CartModel.fromJson(first.data());
-              runInAction(() => {
-                this.cart = cart;
-                this.cartItems = [...cart.cartItems];
-              });
-            } catch (error) {
-              console.log('Cart ' + first.id + ' could not be read: ' + errorText(error));
-            }
-          },
-          (error) => console.log('Cart stream failed: ' + errorText(error)),
-        );
+      this.unsubscribe = listenToCart(this.firebase(), fpo.id, (cart) => {
+        this.cart = cart;
+        this.cartItems = [...cart.cartItems];
+      });
     } catch (error) {
       // No backend to listen to (yet): the cart stays as last read.
       console.log('Cart stream could not start: ' + errorText(error));
@@ -166,28 +152,17 @@ export class FpoCartPageController {
     const line =
       item instanceof SellItemFarmerModel ? listingLine(item, outputItemType, quantity) : inputItemLine(item, inputItemType, quantity);
     if (line.itemType === inputItemType) {
-      const allowed = admitsSeller(linesOfType(this.cartItems, CartPageType.Input), line.sellerId);
-      console.log(String(allowed));
-      if (!allowed) {
-        showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
-        return false;
-      }
+      if (!admitsSellerOrSays(linesOfType(this.cartItems, CartPageType.Input), line.sellerId)) return false;
     }
     if (!fpo) return false;
-    void this.firebase()
-      .addToCart(fpo.id, line, quantity)
-      .then((added) => {
-        if (!added) console.log('Cart line of ' + line.itemId + ' was not added');
-      });
+    sendLine(this.firebase(), fpo.id, line, quantity);
     return true;
   }
 
   removeFromCart(line: CartItemModel): void {
     const fpo = signedInFpo();
     if (!fpo) return;
-    this.firebase()
-      .removeFromCart(fpo.id, line)
-      .catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+    removeLine(this.firebase(), fpo.id, line);
   }
 
   /** Sets a line's quantity; for Input lines the service checks the stock again. */
@@ -218,23 +193,10 @@ export class FpoCartPageController {
     this.placing = true;
     try {
       const payment = new RazorPayServices(this.checkout());
-      let orderId: string;
-      try {
-        orderId = await this.firebase().placeOrder(String(fpo.id), this.cart, mode, orderAddress(address), fpo.ceoMobileNumber);
-      } catch (error) {
-        console.log('Order could not be placed: ' + errorText(error));
-        snackbar('Error', 'Your order could not be placed. Please try again.');
-        return 'failed';
-      }
+      const orderId = await writeOrder(this.firebase(), String(fpo.id), this.cart, mode, orderAddress(address), fpo.ceoMobileNumber);
+      if (orderId === null) return 'failed';
       console.log('Order Placed: ' + mode + ', ' + amount);
-      let outcome: PlaceOrderOutcome = 'placed';
-      if (mode === PaymentMethod.online) {
-        const opened = await payment.openCheckout(amount, orderId);
-        if (!opened) {
-          showMessage('Your order is placed, but the payment could not be started.');
-          outcome = 'placed-unpaid';
-        }
-      }
+      const outcome = await payForOrder(payment, mode, amount, orderId);
       this.clearCart(ordered);
       return outcome;
     } finally {
