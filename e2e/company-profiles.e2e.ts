@@ -1,122 +1,75 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import {
-  InputSellerAddressModel,
-  InputSellerUserModel,
-  OutputBuyerAddressModel,
-  OutputBuyerUserModel,
-  Profile,
-} from '../src/user-data-model';
-import { openApp, screenshot, stored, storedFiles, type Fixtures, type StoredDoc } from './harness';
+import type { Page } from 'playwright-core';
+import { InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
+import { account, buyerDoc as buyerRecord, openDrawerEntry, openSignedIn, photo, png, sellerDoc as sellerRecord, until, userDocs } from './fixtures';
+import { screenshot, stored, storedFiles, type Fixtures, type StoredDoc } from './harness';
 
 // The produce buyer's and the input seller's profile pages on the local backend, by the screens'
 // texts: company details, an office address at its index, and bank details.
 
-const password = 'secret123';
 const buyerUid = 'buyer-agro';
 const buyerId = 515151;
 const sellerUid = 'seller-seeds';
 const sellerId = 616161;
 
-/** A 1 x 1 green PNG: the photo the gallery hands over. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
-
 function buyerDoc(): StoredDoc {
-  const buyer = OutputBuyerUserModel.empty();
-  buyer.id = buyerId;
-  buyer.firebaseUid = buyerUid;
-  buyer.profile = Profile.OutputBuyer;
-  buyer.companyName = 'Agro Traders';
-  buyer.cinnNumber = 'U01100KL2020PTC000001';
-  buyer.gstNumber = '32ABCDE1234F1Z5';
-  buyer.panNumber = 'ABCDE1234F';
-  buyer.servicingDistricts = ['Ernakulam'];
-  buyer.address = [
-    new OutputBuyerAddressModel({ shopPhotosUrl: photo('shop a'), address: 'Market Road 1, Kochi', state: 'Kerala', pinCode: '682001' }),
-    new OutputBuyerAddressModel({ shopPhotosUrl: photo('shop b'), address: 'Port Lane 2, Kochi', state: 'Kerala', pinCode: '682002' }),
-  ];
+  const buyer = buyerRecord({
+    id: buyerId,
+    firebaseUid: buyerUid,
+    profile: Profile.OutputBuyer,
+    companyName: 'Agro Traders',
+    cinnNumber: 'U01100KL2020PTC000001',
+    gstNumber: '32ABCDE1234F1Z5',
+    panNumber: 'ABCDE1234F',
+    servicingDistricts: ['Ernakulam'],
+    address: [
+      new OutputBuyerAddressModel({ shopPhotosUrl: photo('shop a'), address: 'Market Road 1, Kochi', state: 'Kerala', pinCode: '682001' }),
+      new OutputBuyerAddressModel({ shopPhotosUrl: photo('shop b'), address: 'Port Lane 2, Kochi', state: 'Kerala', pinCode: '682002' }),
+    ],
+  });
   // As the sign-up writes it: no bank keys yet.
-  const { bankAccountNumber, ifscCode, bankBranchName, verifyUpiId, ...doc } = buyer.toJson();
+  const { bankAccountNumber, ifscCode, bankBranchName, verifyUpiId, ...doc } = buyer;
   void [bankAccountNumber, ifscCode, bankBranchName, verifyUpiId];
-  return doc as StoredDoc;
+  return doc;
 }
 
 function sellerDoc(): StoredDoc {
-  const seller = InputSellerUserModel.empty();
-  seller.id = sellerId;
-  seller.firebaseUid = sellerUid;
-  seller.profile = Profile.InputSeller;
-  seller.companyName = 'Seed House';
-  seller.servicingDistricts = ['Ludhiana'];
-  seller.address = ['Mall Road 3, Ludhiana', 'GT Road 9, Jalandhar', 'Canal View 5, Patiala'].map(
-    (address, i) =>
-      new InputSellerAddressModel({
-        shopPhotosUrl: photo(`seller shop ${i}`),
-        address,
-        state: 'Punjab',
-        pinCode: `14100${i}`,
-        licenseNumber: `PB-LIC-${i}`,
-        licensePhotoUrl: photo(`licence ${i}`),
-      }),
-  );
-  return seller.toJson() as StoredDoc;
+  return sellerRecord({
+    id: sellerId,
+    firebaseUid: sellerUid,
+    profile: Profile.InputSeller,
+    companyName: 'Seed House',
+    servicingDistricts: ['Ludhiana'],
+    address: ['Mall Road 3, Ludhiana', 'GT Road 9, Jalandhar', 'Canal View 5, Patiala'].map(
+      (address, i) =>
+        new InputSellerAddressModel({
+          shopPhotosUrl: photo(`seller shop ${i}`),
+          address,
+          state: 'Punjab',
+          pinCode: `14100${i}`,
+          licenseNumber: `PB-LIC-${i}`,
+          licensePhotoUrl: photo(`licence ${i}`),
+        }),
+    ),
+  });
 }
 
 function fixtures(): Fixtures {
   return {
-    accounts: [
-      { email: 'agro@example.com', password, uid: buyerUid },
-      { email: 'seeds@example.com', password, uid: sellerUid },
-    ],
+    accounts: [account('agro@example.com', buyerUid), account('seeds@example.com', sellerUid)],
     docs: {
-      [`all_users/${buyerUid}`]: { profile: Profile.OutputBuyer },
-      [`buyers/${buyerUid}`]: buyerDoc(),
-      [`all_users/${sellerUid}`]: { profile: Profile.InputSeller },
-      [`sellers/${sellerUid}`]: sellerDoc(),
+      ...userDocs(buyerUid, Profile.OutputBuyer, buyerDoc()),
+      ...userDocs(sellerUid, Profile.InputSeller, sellerDoc()),
     },
   };
 }
 
-/** Serves the fixtures' photos as small drawn pictures, so no request leaves the machine. */
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#8BC34A"/></svg>',
-    }),
-  );
-}
-
-async function signIn(email: string) {
-  const app = await openApp({ fixtures: fixtures() });
-  await servePhotos(app.context);
-  const { page } = app;
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return app;
+function signIn(email: string) {
+  return openSignedIn(fixtures(), email);
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
-  await page.getByTestId('drawer-panel').getByRole('button', { name: 'Profile' }).first().click();
+  await openDrawerEntry(page, 'Profile');
   await page.getByText('My Profile').waitFor();
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
 }
 
 /** Taps a photo field and hands the gallery the small PNG. */

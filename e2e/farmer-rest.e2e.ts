@@ -1,114 +1,45 @@
 import { addDays, format } from 'date-fns';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
-import { FarmerAddressModel, FarmerStatus, FarmerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { FarmerAddressModel, FarmerStatus, Profile } from '../src/user-data-model';
+import { account, farmerDoc, openDrawerEntry, openSignedIn, photo, pickPhoto, snackbarText, until, userDocs } from './fixtures';
+import { screenshot, stored, storedFiles, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
 
 // The rest of the farmer's app on the local backend, by the screens' texts: listing produce through
 // the wizard and editing it, booking a rental item, confirming a delivery, the addresses and the bank
 // details.
 
-const password = 'secret123';
 const email = 'ravi@example.com';
 const farmerUid = 'farmer-ravi';
 const farmerId = 424242;
 const fpoId = 777001;
 
-/** A 1 x 1 green PNG: the photo the gallery hands over. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
-function farmerDoc(): StoredDoc {
-  const farmer = FarmerUserModel.empty();
-  farmer.id = farmerId;
-  farmer.firebaseUid = farmerUid;
-  farmer.profile = Profile.Farmer;
-  farmer.name = 'Ravi Patil';
-  farmer.fpoId = fpoId;
-  farmer.mobileNumber = '9876543210';
-  farmer.status = FarmerStatus.Approved;
-  farmer.location = new GeoPoint(20.0059, 73.791);
-  farmer.address = [
-    new FarmerAddressModel({ address1: 'House 4, Main Street', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra', landmark: '' }),
-    new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra', landmark: '' }),
-  ];
-  return tagged(farmer.toJson());
-}
-
-const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
-
 function fixtures(docs: Record<string, StoredDoc> = {}): Fixtures {
+  const farmer = farmerDoc({
+    id: farmerId,
+    firebaseUid: farmerUid,
+    profile: Profile.Farmer,
+    name: 'Ravi Patil',
+    fpoId,
+    mobileNumber: '9876543210',
+    status: FarmerStatus.Approved,
+    location: new GeoPoint(20.0059, 73.791),
+    address: [
+      new FarmerAddressModel({ address1: 'House 4, Main Street', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra', landmark: '' }),
+      new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra', landmark: '' }),
+    ],
+  });
   return {
-    accounts: [{ email, password, uid: farmerUid }],
+    accounts: [account(email, farmerUid)],
     docs: {
-      [`all_users/${farmerUid}`]: { profile: 0 },
-      [`farmers/${farmerUid}`]: farmerDoc(),
+      ...userDocs(farmerUid, Profile.Farmer, farmer),
       ...docs,
     },
   };
 }
 
-/** Serves the fixtures' photos as small drawn pictures, so no request leaves the machine. */
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#8BC34A"/></svg>',
-    }),
-  );
-}
-
-async function start(docs: Record<string, StoredDoc> = {}) {
-  const app = await openApp({ fixtures: fixtures(docs) });
-  await servePhotos(app.context);
-  const { page } = app;
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return app;
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
-/** Taps a photo field and hands the gallery the small PNG. */
-async function pickPhoto(page: Page, label: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: label }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-  await page.getByTestId('picked-photo').waitFor();
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
-  await page.getByTestId('drawer-panel').getByRole('button', { name: entry }).first().click();
-}
-
-async function snackbarText(page: Page): Promise<string> {
-  const bar = page.getByTestId('snackbar');
-  await bar.waitFor();
-  return bar.innerText();
+function start(docs: Record<string, StoredDoc> = {}) {
+  return openSignedIn(fixtures(docs), email);
 }
 
 const listings = async (page: Page): Promise<StoredDoc[]> => (await storedQuery(page, 'sell_item_farmers')).map((d) => ({ ...d.data, docId: d.id }));

@@ -1,51 +1,39 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
-import { FarmerAddressModel, FarmerStatus, FarmerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { FarmerAddressModel, FarmerStatus, Profile } from '../src/user-data-model';
+import {
+  account,
+  cartDoc,
+  cartLine,
+  emptyOrderKeys,
+  farmerDoc as farmerRecord,
+  inputItemDoc,
+  openCart,
+  orders,
+  photo,
+  photoHue,
+  proceedToPay,
+  servePhotos,
+  signIn,
+  snackbarText,
+  until,
+  userDocs,
+  type PhotoDrawing,
+} from './fixtures';
+import { openApp, screenshot, stored, storedQuery, type Fixtures, type StoredDoc } from './harness';
 
 // The farmer's road on the local backend, by the screens' texts: the Home tab's weather and news,
 // the Buy tab and a product, the cart with its one-seller rule and stock check, and orders paid
 // offline and online through the test checkout.
 
-const password = 'secret123';
 const email = 'ravi@example.com';
 const farmerUid = 'farmer-ravi';
 const farmerId = 424242;
 const fpoId = 777001;
 const otherSellerId = 999002;
 
-/** A record's stored form in tagged JSON (geographic points tagged, other values as they are). */
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
-function farmerDoc(): StoredDoc {
-  const farmer = FarmerUserModel.empty();
-  farmer.id = farmerId;
-  farmer.firebaseUid = farmerUid;
-  farmer.profile = Profile.Farmer;
-  farmer.name = 'Ravi Patil';
-  farmer.fpoId = fpoId;
-  farmer.mobileNumber = '9876543210';
-  farmer.status = FarmerStatus.Approved;
-  farmer.location = new GeoPoint(20.0059, 73.791);
-  farmer.address = [
-    new FarmerAddressModel({ address1: 'House 4, Main Street', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra' }),
-    new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra' }),
-  ];
-  return tagged(farmer.toJson());
-}
-
-const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
-
 function inputItem(id: string, name: string, price: number, stock: number, sellerId = fpoId): StoredDoc {
-  return {
+  return inputItemDoc({
     id,
     name,
     sellerId,
@@ -53,72 +41,56 @@ function inputItem(id: string, name: string, price: number, stock: number, selle
     description: `${name} for the kharif season, packed by the FPO and delivered to the village.`,
     price,
     stock,
-    weight: 1,
     isFpo: true,
-  };
+  });
 }
 
-const created = timestamp(Date.UTC(2026, 10, 2, 9, 30));
-
 /** A cart line of another seller's item, as an older visit to another shop left it. */
-const foreignLine: StoredDoc = {
-  itemId: 'spray-x',
-  quantity: 1,
-  itemName: 'Sprayer Nozzle',
-  itemPrice: 80,
-  sellerId: otherSellerId,
-  createdAt: created,
-  updatedAt: created,
-  imageLink: photo('Sprayer Nozzle'),
-  itemType: null,
-};
+const foreignLine: StoredDoc = cartLine('spray-x', 'Sprayer Nozzle', 80, 1, otherSellerId, null);
+
+function farmerDoc(): StoredDoc {
+  return farmerRecord({
+    id: farmerId,
+    firebaseUid: farmerUid,
+    profile: Profile.Farmer,
+    name: 'Ravi Patil',
+    fpoId,
+    mobileNumber: '9876543210',
+    status: FarmerStatus.Approved,
+    location: new GeoPoint(20.0059, 73.791),
+    address: [
+      new FarmerAddressModel({ address1: 'House 4, Main Street', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra' }),
+      new FarmerAddressModel({ address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra' }),
+    ],
+  });
+}
 
 function roadFixtures(cartLines: StoredDoc[] = [foreignLine], items: Record<string, StoredDoc> = {}): Fixtures {
   return {
-    accounts: [{ email, password, uid: farmerUid }],
+    accounts: [account(email, farmerUid)],
     docs: {
-      [`all_users/${farmerUid}`]: { profile: 0 },
-      [`farmers/${farmerUid}`]: farmerDoc(),
+      ...userDocs(farmerUid, Profile.Farmer, farmerDoc()),
       'sell_item_sellers/urea': inputItem('urea', 'Urea 45 kg', 250, 3),
       'sell_item_sellers/neem': inputItem('neem', 'Neem Oil 1 L', 100, 4),
       'sell_item_sellers/zinc': inputItem('zinc', 'Zinc Sulphate', 60, 0),
       // Another seller's item: never listed for this farmer.
       'sell_item_sellers/dap': inputItem('dap', 'DAP Elsewhere', 1350, 9, otherSellerId),
-      'carts/cart-ravi': {
-        cartId: 'cart-ravi',
-        userId: farmerId,
-        cartItems: cartLines,
-        createdAt: created,
-        updatedAt: created,
-        discountAmount: 0,
-        shippingCharges: 0,
-      },
+      'carts/cart-ravi': cartDoc('cart-ravi', farmerId, cartLines),
       ...items,
     },
   };
 }
 
-/** Serves every product photo as a small drawn picture, so no request leaves the machine. */
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, ''));
-    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-      `<rect width="300" height="300" fill="hsl(${hue},45%,75%)"/>` +
-      `<rect x="90" y="70" width="120" height="170" rx="16" fill="hsl(${hue},55%,40%)"/>` +
-      `<text x="150" y="165" font-size="22" text-anchor="middle" fill="white" font-family="sans-serif">${name.slice(0, 10)}</text></svg>`;
-    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg });
-  });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-}
+/** Every product photo as a small drawn pack of its own colour. */
+const packPhoto: PhotoDrawing = (name) => {
+  const hue = photoHue(name);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
+    `<rect width="300" height="300" fill="hsl(${hue},45%,75%)"/>` +
+    `<rect x="90" y="70" width="120" height="170" rx="16" fill="hsl(${hue},55%,40%)"/>` +
+    `<text x="150" y="165" font-size="22" text-anchor="middle" fill="white" font-family="sans-serif">${name.slice(0, 10)}</text></svg>`
+  );
+};
 
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
@@ -134,12 +106,6 @@ function card(page: Page, name: string) {
   return buyCards(page).filter({ hasText: name });
 }
 
-async function snackbarText(page: Page): Promise<string> {
-  const bar = page.getByTestId('snackbar');
-  await bar.waitFor();
-  return bar.innerText();
-}
-
 async function closeSnackbar(page: Page): Promise<void> {
   const close = page.getByTestId('snackbar').getByLabel('Close');
   if (await close.count()) await close.click();
@@ -148,19 +114,6 @@ async function closeSnackbar(page: Page): Promise<void> {
 
 async function cartLines(page: Page): Promise<Array<Record<string, unknown>>> {
   return ((await stored(page, 'carts/cart-ravi'))?.cartItems ?? []) as Array<Record<string, unknown>>;
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
-async function orders(page: Page) {
-  return (await storedQuery(page, 'orders')).map((o) => o.data);
 }
 
 async function stockOf(page: Page, id: string): Promise<number> {
@@ -176,37 +129,11 @@ async function addFromProductPage(page: Page, name: string, more: number): Promi
   await page.getByText('Purchase Products').waitFor();
 }
 
-async function openCart(page: Page): Promise<void> {
-  await page.getByTestId('tab-page-2').getByTestId('cart-button').click();
-  await page.getByText('My Cart').waitFor();
-}
-
-async function proceedToPay(page: Page, mode: 'Online Mode' | 'Offline Mode'): Promise<void> {
-  await page.getByText('Proceed To Pay').click();
-  await page.getByText('Choose your Payment Method').waitFor();
-  await page.getByRole('radio', { name: mode }).click();
-  expect(await page.getByRole('radio', { name: mode }).isChecked()).toBe(true);
-  await page.getByText('Continue', { exact: true }).click();
-}
-
-const emptyOrderKeys = {
-  arrivalDate: null,
-  transactionDetails: null,
-  partnerName: null,
-  trackingId: null,
-  shippingDate: null,
-  receiptUrl: null,
-  paymentDate: null,
-  paymentId: null,
-  paymentImageUrl: null,
-  paymentMode: null,
-};
-
 describe('the farmer road', () => {
   it('searches the Buy tab, keeps one seller per cart, caps at the stock and places an offline order', async () => {
     const { page, context, errors } = await openApp({ fixtures: roadFixtures() });
-    await servePhotos(context);
-    await signIn(page);
+    await servePhotos(context, packPhoto);
+    await signIn(page, email);
     await page.getByText('Weather Update').waitFor();
     // The fixture cart's one line of another seller.
     expect(await page.getByTestId('tab-page-0').getByTestId('cart-badge').innerText()).toBe('1');
@@ -240,7 +167,7 @@ describe('the farmer road', () => {
     await closeSnackbar(page);
 
     // Removing that line lets the FPO's item in.
-    await openCart(page);
+    await openCart(page, 2);
     await page.getByLabel('Remove Sprayer Nozzle').click();
     await until(() => cartLines(page), (lines) => lines.length === 0, 'the foreign line removed');
     await page.getByLabel('Back').click();
@@ -263,7 +190,7 @@ describe('the farmer road', () => {
     await until(() => page.getByTestId('tab-page-2').getByTestId('cart-badge').innerText(), (t) => t === '1', 'badge 1');
 
     // The cart: the line, the address, the bill.
-    await openCart(page);
+    await openCart(page, 2);
     await page.getByTestId('cart-item-card').waitFor();
     expect(await page.getByTestId('cart-item-card').innerText()).toContain('₹ 250.0');
     expect(await page.getByText('House 4, Main Street, Pimpalgaon').isVisible()).toBe(true);
@@ -325,13 +252,13 @@ describe('the farmer road', () => {
 
   it('pays an online order through the test checkout and records a success and a failure on the orders', async () => {
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
-    await servePhotos(context);
-    await signIn(page);
+    await servePhotos(context, packPhoto);
+    await signIn(page, email);
     await openTab(page, 'Buy');
     await card(page, 'Neem Oil 1 L').waitFor();
 
     // An empty cart has nothing to pay.
-    await openCart(page);
+    await openCart(page, 2);
     await page.getByText('Proceed To Pay').click();
     expect(await snackbarText(page)).toBe('Cart is Empty');
     expect(await page.getByText('Payment Method', { exact: true }).count()).toBe(0);
@@ -339,7 +266,7 @@ describe('the farmer road', () => {
 
     await addFromProductPage(page, 'Neem Oil 1 L', 1);
     await until(() => cartLines(page), (lines) => lines.length === 1, 'the line added');
-    await openCart(page);
+    await openCart(page, 2);
     await page.getByTestId('cart-item-card').waitFor();
     await proceedToPay(page, 'Online Mode');
     const checkout = page.getByTestId('local-checkout');
@@ -361,7 +288,7 @@ describe('the farmer road', () => {
     // A second online order whose payment fails: the failure is recorded on that order.
     await addFromProductPage(page, 'Neem Oil 1 L', 0);
     await until(() => cartLines(page), (lines) => lines.length === 1, 'the second line added');
-    await openCart(page);
+    await openCart(page, 2);
     await page.getByTestId('cart-item-card').waitFor();
     await page.getByText('Proceed To Pay').click();
     // The method chosen last stays chosen.
@@ -389,8 +316,8 @@ describe('the farmer road', () => {
       many[`sell_item_sellers/${id}`] = { ...inputItem(id, `Bulk item ${i}`, 10 + (i % 50), 5 + (i % 7)), imageLink: [photo('Bulk')] };
     }
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([], many) });
-    await servePhotos(context);
-    await signIn(page);
+    await servePhotos(context, packPhoto);
+    await signIn(page, email);
     await openTab(page, 'Buy');
     await card(page, 'Bulk item 1').first().waitFor();
 
@@ -432,8 +359,8 @@ describe("the farmer's main page", () => {
     const fixtures = roadFixtures([]);
     fixtures.docs![`farmers/${farmerUid}`] = { ...farmerDoc(), status: FarmerStatus.Pending };
     const { page, context, errors } = await openApp({ fixtures });
-    await servePhotos(context);
-    await signIn(page);
+    await servePhotos(context, packPhoto);
+    await signIn(page, email);
     const button = page.getByTestId('add-new-product');
     for (const tab of ['Home', 'Buy', 'Rent']) {
       await openTab(page, tab);
@@ -575,11 +502,11 @@ describe('the Home tab', () => {
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
     await withEnvAsset(context, 'NEWS_KEY=news-test-key\nWEATHER_KEY=weather-test-key\n');
     const seen = await fakeServices(context);
-    await servePhotos(context);
+    await servePhotos(context, packPhoto);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
     await page.reload();
-    await signIn(page);
+    await signIn(page, email);
 
     const weather = page.getByTestId('weather-card');
     await weather.getByText('24.0 °C').waitFor();
@@ -629,7 +556,7 @@ describe('the Home tab', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
     await page.reload();
-    await signIn(page);
+    await signIn(page, email);
     await page.getByText('Agricultural News').waitFor();
     await page.getByTestId('weather-card').locator('[role="progressbar"]').waitFor();
     await page.waitForTimeout(500);

@@ -1,15 +1,14 @@
 import { addDays, format } from 'date-fns';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SellItemFarmerModel, SellItemStatus } from '../src/farmer-app/models/sell-item-farmer-model';
-import { GeoPoint } from '../src/platform/backend/port';
-import { FPOAddressModel, FpoUserModel, OutputBuyerAddressModel, OutputBuyerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { FPOAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
+import { account, buyerDoc, cartDoc, fpoDoc, openSignedIn, photo, photoHue, pickPhoto, until, userDocs, type PhotoDrawing } from './fixtures';
+import { screenshot, stored, storedFiles, storedQuery, type Fixtures, type StoredDoc } from './harness';
 
 // Produce listings between farmers, FPOs and buyers on the local backend, by the screens' texts:
 // an FPO approves and rejects farmers' pending listings in its Output tab, lists produce of its own
 // through the add-produce wizard, and a buyer's feed offers the listings of its districts' FPOs.
 
-const password = 'secret123';
 const fpoEmail = 'green@example.com';
 const fpoUid = 'fpo-green';
 const fpoId = 777001;
@@ -20,44 +19,15 @@ const buyerEmail = 'buyer@example.com';
 const buyerUid = 'buyer-agro';
 const buyerId = 555001;
 
-/** A 1 x 1 green PNG: the photo the gallery hands over. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
+function districtFpo(uid: string, id: number, name: string, district: string): StoredDoc {
+  return fpoDoc({
+    id,
+    firebaseUid: uid,
+    profile: Profile.FPO,
+    fpoName: name,
+    address: [new FPOAddressModel({ address1: 'Market Yard', address2: '', pincode: '422001', state: 'Maharashtra', district })],
+  });
 }
-
-function fpoDoc(uid: string, id: number, name: string, district: string): StoredDoc {
-  const fpo = FpoUserModel.empty();
-  fpo.id = id;
-  fpo.firebaseUid = uid;
-  fpo.profile = Profile.FPO;
-  fpo.fpoName = name;
-  fpo.address = [new FPOAddressModel({ address1: 'Market Yard', address2: '', pincode: '422001', state: 'Maharashtra', district })];
-  return tagged(fpo.toJson());
-}
-
-function buyerDoc(): StoredDoc {
-  const buyer = OutputBuyerUserModel.empty();
-  buyer.id = buyerId;
-  buyer.firebaseUid = buyerUid;
-  buyer.profile = Profile.OutputBuyer;
-  buyer.companyName = 'Agro Traders';
-  buyer.address = [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '5 Station Road', state: 'Maharashtra', pinCode: '422101' })];
-  buyer.servicingDistricts = ['Nashik'];
-  return tagged(buyer.toJson());
-}
-
-const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
 
 function listingDoc(id: string, name: string, sellerId: number, status: SellItemStatus, farmerName: string, price = 1800): StoredDoc {
   const listing = SellItemFarmerModel.empty();
@@ -79,12 +49,6 @@ function listingDoc(id: string, name: string, sellerId: number, status: SellItem
   return listing.toJson() as unknown as StoredDoc;
 }
 
-const created = timestamp(Date.UTC(2026, 10, 2, 9, 30));
-
-function cart(cartId: string, userId: number): StoredDoc {
-  return { cartId, userId, cartItems: [], createdAt: created, updatedAt: created, discountAmount: 0, shippingCharges: 0 };
-}
-
 const listings = {
   'sell_item_farmers/l-onion': listingDoc('l-onion', 'Red Onion', farmerId, SellItemStatus.pending, 'Ravi Patil'),
   'sell_item_farmers/l-garlic': listingDoc('l-garlic', 'Garlic', farmerId, SellItemStatus.pending, 'Ravi Patil', 900),
@@ -94,55 +58,35 @@ const listings = {
 
 function fixtures(): Fixtures {
   return {
-    accounts: [
-      { email: fpoEmail, password, uid: fpoUid },
-      { email: buyerEmail, password, uid: buyerUid },
-    ],
+    accounts: [account(fpoEmail, fpoUid), account(buyerEmail, buyerUid)],
     docs: {
-      [`all_users/${fpoUid}`]: { profile: 1 },
-      [`fpos/${fpoUid}`]: fpoDoc(fpoUid, fpoId, 'Green Valley FPO', 'Nashik'),
-      [`all_users/${otherFpoUid}`]: { profile: 1 },
-      [`fpos/${otherFpoUid}`]: fpoDoc(otherFpoUid, otherFpoId, 'Pune Growers FPO', 'Pune'),
-      [`all_users/${buyerUid}`]: { profile: 2 },
-      [`buyers/${buyerUid}`]: buyerDoc(),
-      'carts/cart-green': cart('cart-green', fpoId),
-      'carts/cart-agro': cart('cart-agro', buyerId),
+      ...userDocs(fpoUid, Profile.FPO, districtFpo(fpoUid, fpoId, 'Green Valley FPO', 'Nashik')),
+      ...userDocs(otherFpoUid, Profile.FPO, districtFpo(otherFpoUid, otherFpoId, 'Pune Growers FPO', 'Pune')),
+      ...userDocs(
+        buyerUid,
+        Profile.OutputBuyer,
+        buyerDoc({
+          id: buyerId,
+          firebaseUid: buyerUid,
+          profile: Profile.OutputBuyer,
+          companyName: 'Agro Traders',
+          address: [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '5 Station Road', state: 'Maharashtra', pinCode: '422101' })],
+          servicingDistricts: ['Nashik'],
+        }),
+      ),
+      'carts/cart-green': cartDoc('cart-green', fpoId),
+      'carts/cart-agro': cartDoc('cart-agro', buyerId),
       ...listings,
     },
   };
 }
 
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, ''));
-    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
-    return route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="hsl(${hue},45%,70%)"/></svg>`,
-    });
-  });
-}
+/** A plain picture of the photo's own colour. */
+const tintedPhoto: PhotoDrawing = (name) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="hsl(${photoHue(name)},45%,70%)"/></svg>`;
 
-async function start(email: string) {
-  const app = await openApp({ fixtures: fixtures() });
-  await servePhotos(app.context);
-  const { page } = app;
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return app;
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
+function start(email: string) {
+  return openSignedIn(fixtures(), email, tintedPhoto);
 }
 
 async function openOutputTab(page: Page) {
@@ -150,13 +94,6 @@ async function openOutputTab(page: Page) {
   const tab = page.getByTestId('output-page');
   await tab.getByText('Output', { exact: true }).first().waitFor();
   return tab;
-}
-
-async function pickPhoto(page: Page, label: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: label }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-  await page.getByTestId('picked-photo').waitFor();
 }
 
 describe("the FPO's Output tab", () => {

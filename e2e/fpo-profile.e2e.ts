@@ -1,35 +1,27 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
-import { FarmerAddressModel, FarmerStatus, FarmerUserModel, FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { FarmerAddressModel, FarmerStatus, FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
+import { account, cartDoc, farmerDoc as farmerRecord, fpoDoc as fpoRecord, openSignedIn, until, userDocs } from './fixtures';
+import { screenshot, stored, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's farmers and profile on the local backend, by the screens' texts: accepting and removing
 // farmers who chose it, editing an address and the bank details, and the seven-page details editor.
 
-const password = 'secret123';
 const email = 'green@example.com';
 const fpoUid = 'fpo-green';
 const fpoId = 777001;
-
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
 
 const photo = (name: string) => `https://photos.plovana.test/${name}.svg`;
 
 /** An FPO that signed up with every page filled in, and two addresses. */
 function fpoDoc(): StoredDoc {
-  const fpo = FpoUserModel.empty();
-  for (const key of Object.keys(fpo.toJson()) as (keyof FpoUserModel)[]) {
-    if (typeof fpo[key] === 'string') (fpo as unknown as Record<string, string>)[key] = `v-${key}`;
+  const filled: Record<string, string> = {};
+  const blank = FpoUserModel.empty();
+  for (const key of Object.keys(blank.toJson()) as (keyof FpoUserModel)[]) {
+    if (typeof blank[key] === 'string') filled[key] = `v-${key}`;
   }
-  Object.assign(fpo, {
+  return fpoRecord({
+    ...filled,
     id: fpoId,
     firebaseUid: fpoUid,
     profile: Profile.FPO,
@@ -56,12 +48,10 @@ function fpoDoc(): StoredDoc {
       new FPOAddressModel({ address1: 'Mill Lane 4', address2: 'Sinnar', pincode: '422103', state: 'Maharashtra', district: 'Nashik' }),
     ],
   });
-  return tagged(fpo.toJson());
 }
 
 function farmerDoc(uid: string, id: number, name: string, status: FarmerStatus, fpo = fpoId): StoredDoc {
-  const farmer = FarmerUserModel.empty();
-  Object.assign(farmer, {
+  return farmerRecord({
     id,
     firebaseUid: uid,
     profile: Profile.Farmer,
@@ -72,10 +62,7 @@ function farmerDoc(uid: string, id: number, name: string, status: FarmerStatus, 
     location: new GeoPoint(20.0, 73.79),
     address: [new FarmerAddressModel({ address1: 'House 4', address2: 'Wakad, Pune', pincode: '411057', state: 'Maharashtra', landmark: '' })],
   });
-  return tagged(farmer.toJson());
 }
-
-const created = timestamp(Date.UTC(2026, 10, 2, 9, 30));
 
 const farmers = {
   'farmers/f-ravi': farmerDoc('f-ravi', 42424201, 'Ravi Patil', FarmerStatus.Pending),
@@ -86,50 +73,22 @@ const farmers = {
 
 function fixtures(): Fixtures {
   return {
-    accounts: [{ email, password, uid: fpoUid }],
+    accounts: [account(email, fpoUid)],
     docs: {
-      [`all_users/${fpoUid}`]: { profile: 1 },
-      [`fpos/${fpoUid}`]: fpoDoc(),
-      'carts/cart-green': { cartId: 'cart-green', userId: fpoId, cartItems: [], createdAt: created, updatedAt: created, discountAmount: 0, shippingCharges: 0 },
+      ...userDocs(fpoUid, Profile.FPO, fpoDoc()),
+      'carts/cart-green': cartDoc('cart-green', fpoId),
       ...farmers,
     },
   };
 }
 
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><rect width="300" height="300" fill="#8BC34A"/></svg>',
-    }),
-  );
-}
-
-async function start() {
-  const app = await openApp({ fixtures: fixtures() });
-  await servePhotos(app.context);
-  const { page } = app;
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-  return app;
+function start() {
+  return openSignedIn(fixtures(), email);
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByLabel('Open menu').first().click();
   await page.getByTestId('drawer-panel').getByRole('button', { name: entry }).first().click();
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
 }
 
 describe("the FPO's farmers page", () => {

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
-import { GeoPoint } from '../src/platform/backend/port';
-import { FPOAddressModel, FpoUserModel, InputSellerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, timestamp, type StoredDoc } from './harness';
+import { FPOAddressModel, Profile } from '../src/user-data-model';
+import { account, cartDoc, fpoDoc, pickPhoto, sellerDoc, signIn, until, userDocs } from './fixtures';
+import { openApp, screenshot, stored, storedFiles, storedQuery, timestamp, type StoredDoc } from './harness';
 
 // Input items on the local backend, by the screens' texts: a seller lists an item with a photo and
 // sees it in its Items tab; an FPO of a district the seller serves is offered it, one of another
 // district is not; an FPO lists an input item of its own.
 
-const password = 'secret123';
 const sellerUid = 'seller-krishi';
 const sellerId = 321654;
 const servedUid = 'fpo-nashik';
@@ -15,75 +14,33 @@ const servedId = 700101;
 const otherUid = 'fpo-satara';
 const otherId = 700202;
 
-/** A 1 x 1 green PNG: the photo the gallery hands over. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
-function sellerDoc(): StoredDoc {
-  const seller = InputSellerUserModel.empty();
-  seller.id = sellerId;
-  seller.firebaseUid = sellerUid;
-  seller.profile = Profile.InputSeller;
-  seller.companyName = 'Krishi Inputs';
-  seller.servicingDistricts = ['Nashik', 'Pune'];
-  return tagged(seller.toJson());
-}
-
-function fpoDoc(uid: string, id: number, name: string, ...districts: string[]): StoredDoc {
-  const fpo = FpoUserModel.empty();
-  fpo.id = id;
-  fpo.firebaseUid = uid;
-  fpo.profile = Profile.FPO;
-  fpo.fpoName = name;
-  fpo.address = districts.map(
-    (district) => new FPOAddressModel({ address1: 'Office 1', address2: 'Market Road', pincode: '422001', state: 'Maharashtra', district }),
-  );
-  return tagged(fpo.toJson());
-}
-
-function cart(id: string, userId: number): StoredDoc {
-  const at = timestamp(Date.UTC(2026, 10, 2, 9, 30));
-  return { cartId: id, userId, cartItems: [], createdAt: at, updatedAt: at, discountAmount: 0, shippingCharges: 0 };
+function districtsFpo(uid: string, id: number, name: string, ...districts: string[]): StoredDoc {
+  return fpoDoc({
+    id,
+    firebaseUid: uid,
+    profile: Profile.FPO,
+    fpoName: name,
+    address: districts.map(
+      (district) => new FPOAddressModel({ address1: 'Office 1', address2: 'Market Road', pincode: '422001', state: 'Maharashtra', district }),
+    ),
+  });
 }
 
 const fixtures = {
-  accounts: [
-    { email: 'krishi@example.com', password, uid: sellerUid },
-    { email: 'nashik@example.com', password, uid: servedUid },
-    { email: 'satara@example.com', password, uid: otherUid },
-  ],
+  accounts: [account('krishi@example.com', sellerUid), account('nashik@example.com', servedUid), account('satara@example.com', otherUid)],
   docs: {
-    [`all_users/${sellerUid}`]: { profile: Profile.InputSeller },
-    [`sellers/${sellerUid}`]: sellerDoc(),
-    [`all_users/${servedUid}`]: { profile: Profile.FPO },
+    ...userDocs(
+      sellerUid,
+      Profile.InputSeller,
+      sellerDoc({ id: sellerId, firebaseUid: sellerUid, profile: Profile.InputSeller, companyName: 'Krishi Inputs', servicingDistricts: ['Nashik', 'Pune'] }),
+    ),
     // Only the first address counts: the second one is served, the first is not.
-    [`fpos/${servedUid}`]: fpoDoc(servedUid, servedId, 'Nashik Farmers FPO', 'Nashik'),
-    [`all_users/${otherUid}`]: { profile: Profile.FPO },
-    [`fpos/${otherUid}`]: fpoDoc(otherUid, otherId, 'Satara Growers FPO', 'Satara', 'Nashik'),
-    'carts/cart-nashik': cart('cart-nashik', servedId),
-    'carts/cart-satara': cart('cart-satara', otherId),
+    ...userDocs(servedUid, Profile.FPO, districtsFpo(servedUid, servedId, 'Nashik Farmers FPO', 'Nashik')),
+    ...userDocs(otherUid, Profile.FPO, districtsFpo(otherUid, otherId, 'Satara Growers FPO', 'Satara', 'Nashik')),
+    'carts/cart-nashik': cartDoc('cart-nashik', servedId),
+    'carts/cart-satara': cartDoc('cart-satara', otherId),
   },
 };
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
-}
 
 async function logOut(page: Page, tabIndex: number): Promise<void> {
   await page.getByTestId(`tab-page-${tabIndex}`).getByLabel('Open menu').click();
@@ -92,28 +49,12 @@ async function logOut(page: Page, tabIndex: number): Promise<void> {
   await page.getByText('SignUp', { exact: true }).waitFor();
 }
 
-async function pickPhoto(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Item Photo' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-  await page.getByTestId('picked-photo').waitFor();
-}
-
 /** Fills the add-item form on screen and saves it. */
 async function fillItem(page: Page, name: string, price: string, quantity: string, weight: string): Promise<void> {
   await page.getByLabel('Item Name').fill(name);
   await page.getByLabel('Item Price').fill(price);
   await page.getByLabel('Quantity Available').fill(quantity);
   await page.getByLabel('Weight (in L/Kg)').fill(weight);
-}
-
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
 }
 
 const items = async (page: Page): Promise<StoredDoc[]> =>
@@ -140,7 +81,7 @@ describe('input items', () => {
     await screenshot(page, 'input-items seller form messages');
     expect(await items(page)).toEqual([]);
 
-    await pickPhoto(page);
+    await pickPhoto(page, 'Item Photo');
     await fillItem(page, 'Urea 45 kg', '250', '12', '45');
     await screenshot(page, 'input-items seller form filled');
     await tab.getByText('Save', { exact: true }).click();
@@ -211,7 +152,7 @@ describe('input items', () => {
     expect(await input.getByText('Please select an image').isVisible()).toBe(true);
     expect(await items(page)).toEqual([]);
 
-    await pickPhoto(page);
+    await pickPhoto(page, 'Item Photo');
     await fillItem(page, 'Neem Oil 1 L', '120.5', '30', '1');
     await input.getByText('Save', { exact: true }).click();
     const card = input.getByTestId('input-sell-page').getByTestId('own-item-card').filter({ hasText: 'Neem Oil 1 L' });
@@ -256,7 +197,7 @@ describe('input items', () => {
         ...fixtures,
         docs: {
           ...fixtures.docs,
-          'carts/cart-nashik': { ...cart('cart-nashik', servedId), cartItems: [otherLine] },
+          'carts/cart-nashik': { ...cartDoc('cart-nashik', servedId), cartItems: [otherLine] },
           'sell_item_sellers/urea': {
             id: 'urea',
             name: 'Urea 45 kg',

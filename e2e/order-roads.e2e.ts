@@ -1,83 +1,32 @@
 import { addDays, format } from 'date-fns';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
+import { FPOAddressModel, InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
 import {
-  FPOAddressModel,
-  FpoUserModel,
-  InputSellerAddressModel,
-  InputSellerUserModel,
-  OutputBuyerAddressModel,
-  OutputBuyerUserModel,
-  Profile,
-} from '../src/user-data-model';
-import { geopoint, openApp, screenshot, stored, timestamp, type Fixtures, type StoredDoc } from './harness';
+  account,
+  buyerDoc,
+  fpoDoc,
+  inputItemDoc,
+  namedPhoto,
+  orderDoc,
+  photo,
+  pickPhoto,
+  sellerDoc,
+  servePhotos,
+  signIn,
+  until,
+  userDocs,
+} from './fixtures';
+import { openApp, screenshot, stored, timestamp, type Fixtures, type StoredDoc } from './harness';
 
 // The roads of orders between roles, on one local backend, by the screens' texts: a produce
 // buyer's order that the FPO ships, the buyer pays and the FPO approves (and another whose payment
 // the FPO rejects), and an FPO's order of a seller's items that the seller ships and the FPO
 // receives. Each move must change only its own keys of the stored order.
 
-const password = 'secret123';
 const fpo = { email: 'kisan.fpo@example.com', uid: 'fpo-kisan', id: 880011 };
 const buyer = { email: 'mandi.buyer@example.com', uid: 'buyer-mandi', id: 660021 };
 const seller = { email: 'agro.seller@example.com', uid: 'seller-agro', id: 990031 };
-
-/** A 1 x 1 green PNG: the photo the gallery hands over. */
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAFgwJ/lQ0bKQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
-const photo = (name: string) => `https://photos.plovana.test/${encodeURIComponent(name)}.svg`;
-
-function fpoDoc(): StoredDoc {
-  const record = FpoUserModel.empty();
-  record.id = fpo.id;
-  record.firebaseUid = fpo.uid;
-  record.profile = Profile.FPO;
-  record.fpoName = 'Kisan Samridhi FPO';
-  record.ceoName = 'Asha Rao';
-  record.ceoMobileNumber = '9000000001';
-  record.location = new GeoPoint(28.8, 79.03);
-  record.address = [
-    new FPOAddressModel({ address1: '12 Main Road', address2: 'Rampur', pincode: '244901', state: 'Uttar Pradesh', district: 'Rampur' }),
-  ];
-  return tagged(record.toJson());
-}
-
-function buyerDoc(): StoredDoc {
-  const record = OutputBuyerUserModel.empty();
-  record.id = buyer.id;
-  record.firebaseUid = buyer.uid;
-  record.profile = Profile.OutputBuyer;
-  record.companyName = 'Mandi Traders';
-  record.servicingDistricts = ['Rampur'];
-  record.address = [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '4 Mandi Lane, Rampur', state: 'Uttar Pradesh', pinCode: '244901' })];
-  return tagged(record.toJson());
-}
-
-function sellerDoc(): StoredDoc {
-  const record = InputSellerUserModel.empty();
-  record.id = seller.id;
-  record.firebaseUid = seller.uid;
-  record.profile = Profile.InputSeller;
-  record.companyName = 'Agro Inputs Ltd';
-  record.servicingDistricts = ['Rampur'];
-  record.address = [
-    new InputSellerAddressModel({ shopPhotosUrl: '', address: '9 Depot Road', state: 'Uttar Pradesh', pinCode: '244901', licenseNumber: 'LIC-1', licensePhotoUrl: '' }),
-  ];
-  return tagged(record.toJson());
-}
 
 const wheat: StoredDoc = {
   id: 'wheat',
@@ -97,20 +46,18 @@ const wheat: StoredDoc = {
   pricePerQuintal: 2200,
 };
 
-const urea: StoredDoc = {
+const urea: StoredDoc = inputItemDoc({
   id: 'urea',
   name: 'Urea 45 kg',
   sellerId: seller.id,
   imageLink: [photo('Urea')],
   description: 'Urea',
   price: 250,
-  stock: 10,
   weight: 45,
-  isFpo: false,
-};
+});
 
 function order(orderId: string, fields: StoredDoc): StoredDoc {
-  return {
+  return orderDoc({
     orderId,
     sellerId: fpo.id,
     orderDate: timestamp(new Date(2026, 10, 20, 10, 0)),
@@ -119,60 +66,66 @@ function order(orderId: string, fields: StoredDoc): StoredDoc {
     paymentMethod: '2',
     status: 0,
     total: '4415.0',
-    arrivalDate: null,
     userId: String(buyer.id),
     items: [{ itemId: 'wheat', quantity: 2 }],
     shippingCharges: '20.0',
     discountAmount: '5.0',
-    transactionDetails: null,
-    partnerName: null,
-    trackingId: null,
-    shippingDate: null,
-    receiptUrl: null,
-    paymentDate: null,
-    paymentId: null,
-    paymentImageUrl: null,
-    paymentMode: null,
     ...fields,
-  };
+  });
 }
 
 function fixtures(docs: Record<string, StoredDoc>): Fixtures {
   return {
-    accounts: [fpo, buyer, seller].map(({ email, uid }) => ({ email, password, uid })),
+    accounts: [fpo, buyer, seller].map(({ email, uid }) => account(email, uid)),
     docs: {
-      [`all_users/${fpo.uid}`]: { profile: 1 },
-      [`fpos/${fpo.uid}`]: fpoDoc(),
-      [`all_users/${buyer.uid}`]: { profile: 2 },
-      [`buyers/${buyer.uid}`]: buyerDoc(),
-      [`all_users/${seller.uid}`]: { profile: 3 },
-      [`sellers/${seller.uid}`]: sellerDoc(),
+      ...userDocs(
+        fpo.uid,
+        Profile.FPO,
+        fpoDoc({
+          id: fpo.id,
+          firebaseUid: fpo.uid,
+          profile: Profile.FPO,
+          fpoName: 'Kisan Samridhi FPO',
+          ceoName: 'Asha Rao',
+          ceoMobileNumber: '9000000001',
+          location: new GeoPoint(28.8, 79.03),
+          address: [
+            new FPOAddressModel({ address1: '12 Main Road', address2: 'Rampur', pincode: '244901', state: 'Uttar Pradesh', district: 'Rampur' }),
+          ],
+        }),
+      ),
+      ...userDocs(
+        buyer.uid,
+        Profile.OutputBuyer,
+        buyerDoc({
+          id: buyer.id,
+          firebaseUid: buyer.uid,
+          profile: Profile.OutputBuyer,
+          companyName: 'Mandi Traders',
+          servicingDistricts: ['Rampur'],
+          address: [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '4 Mandi Lane, Rampur', state: 'Uttar Pradesh', pinCode: '244901' })],
+        }),
+      ),
+      ...userDocs(
+        seller.uid,
+        Profile.InputSeller,
+        sellerDoc({
+          id: seller.id,
+          firebaseUid: seller.uid,
+          profile: Profile.InputSeller,
+          companyName: 'Agro Inputs Ltd',
+          servicingDistricts: ['Rampur'],
+          address: [
+            new InputSellerAddressModel({ shopPhotosUrl: '', address: '9 Depot Road', state: 'Uttar Pradesh', pinCode: '244901', licenseNumber: 'LIC-1', licensePhotoUrl: '' }),
+          ],
+        }),
+      ),
       [`user_ids/${fpo.id}`]: { uid: fpo.uid },
       [`user_ids/${buyer.id}`]: { uid: buyer.uid },
       [`user_ids/${seller.id}`]: { uid: seller.uid },
       ...docs,
     },
   };
-}
-
-async function servePhotos(context: BrowserContext): Promise<void> {
-  await context.route('https://photos.plovana.test/**', (route: Route) => {
-    const name = decodeURIComponent(new URL(route.request().url()).pathname.slice(1).replace(/\.svg$/, ''));
-    const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-      `<rect width="300" height="300" fill="hsl(${hue},45%,75%)"/>` +
-      `<text x="150" y="160" font-size="28" text-anchor="middle" fill="white" font-family="sans-serif">${name.slice(0, 10)}</text></svg>`;
-    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: svg });
-  });
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -194,26 +147,10 @@ async function openFpoOrders(page: Page): Promise<void> {
   await page.getByTestId('fpo-orders-page').waitFor();
 }
 
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
-    const value = await read();
-    if (check(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Never came: ${what}`);
-}
-
 /** The keys whose stored values differ. */
 function changedKeys(before: StoredDoc | null, after: StoredDoc | null): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
   return [...keys].filter((k) => JSON.stringify(before?.[k]) !== JSON.stringify(after?.[k])).sort();
-}
-
-async function pickPhoto(page: Page, scope: ReturnType<Page['getByTestId']>, label: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await scope.getByRole('button', { name: label }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
-  await scope.getByTestId('picked-photo').waitFor();
 }
 
 async function pickDate(page: Page, scope: ReturnType<Page['getByTestId']>, label: string, day: Date): Promise<void> {
@@ -243,7 +180,7 @@ describe("a produce buyer's order", () => {
         }),
       }),
     });
-    await servePhotos(app.context);
+    await servePhotos(app.context, namedPhoto);
     const { page, errors } = app;
 
     // The FPO ships the order placed with it.
@@ -265,7 +202,7 @@ describe("a produce buyer's order", () => {
     await card.getByLabel('Tracking Id').fill('DL-778');
     const shipOn = addDays(new Date(), 1);
     await pickDate(page, card, 'Shipping Date', shipOn);
-    await pickPhoto(page, card, 'Receipt Photo');
+    await pickPhoto(page, 'Receipt Photo', card);
     await screenshot(page, 'order-roads fpo transit form');
     const placed = await stored(page, 'orders/o-wheat');
     await card.getByText('Update Transit').click();
@@ -309,7 +246,7 @@ describe("a produce buyer's order", () => {
     await buyerCard.getByLabel('PaymentId').fill('UTR-9001');
     await buyerCard.getByLabel('Payment Mode').fill('UPI');
     await pickDate(page, buyerCard, 'Payment Date', new Date());
-    await pickPhoto(page, buyerCard, 'Payment Photo');
+    await pickPhoto(page, 'Payment Photo', buyerCard);
     await screenshot(page, 'order-roads buyer payment form');
     const inTransit = await stored(page, 'orders/o-wheat');
     await buyerCard.getByText('Update Payment Details').click();
@@ -363,7 +300,7 @@ describe("an FPO's order of a seller's items", () => {
         }),
       }),
     });
-    await servePhotos(app.context);
+    await servePhotos(app.context, namedPhoto);
     const { page, errors } = app;
 
     await signIn(page, seller.email);
@@ -377,7 +314,7 @@ describe("an FPO's order of a seller's items", () => {
     await card.getByText('Update Transit').click();
     await card.getByText('Please select an image').waitFor();
     expect((await stored(page, 'orders/o-urea'))?.status).toBe(0);
-    await pickPhoto(page, card, 'Receipt Photo');
+    await pickPhoto(page, 'Receipt Photo', card);
     await screenshot(page, 'order-roads seller transit form');
     const placed = await stored(page, 'orders/o-urea');
     await card.getByText('Update Transit').click();

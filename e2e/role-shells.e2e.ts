@@ -1,79 +1,18 @@
 import type { Page } from 'playwright-core';
-import { GeoPoint } from '../src/platform/backend/port';
-import {
-  FPOAddressModel,
-  FpoUserModel,
-  InputSellerAddressModel,
-  InputSellerUserModel,
-  OutputBuyerAddressModel,
-  OutputBuyerUserModel,
-  Profile,
-} from '../src/user-data-model';
-import { geopoint, openApp, screenshot, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { FPOAddressModel, InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
+import { account, buyerDoc, fpoDoc, orderDoc, sellerDoc, signIn, userDocs } from './fixtures';
+import { openApp, screenshot, timestamp, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's, the buyer's and the seller's main pages on the local backend: each role signed in
 // reaches its tabs, switches between them, and sees its sales dashboard drawn from the orders it sold.
 
-const password = 'secret123';
 const fpo = { uid: 'fpo-kisan', id: 510001, email: 'kisan@example.com', name: 'Kisan Producers' };
 const buyer = { uid: 'buyer-agro', id: 520001, email: 'agro@example.com', name: 'Agro Buyers' };
 const seller = { uid: 'seller-green', id: 530001, email: 'green@example.com', name: 'Green Seeds' };
 
-/** A record's stored form in tagged JSON (geographic points tagged, other values as they are). */
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
-function fpoDoc(): StoredDoc {
-  const record = FpoUserModel.empty();
-  record.id = fpo.id;
-  record.firebaseUid = fpo.uid;
-  record.profile = Profile.FPO;
-  record.fpoName = fpo.name;
-  record.address = [
-    new FPOAddressModel({ address1: 'Market Yard', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra', district: 'Nashik' }),
-  ];
-  return tagged(record.toJson());
-}
-
-function buyerDoc(): StoredDoc {
-  const record = OutputBuyerUserModel.empty();
-  record.id = buyer.id;
-  record.firebaseUid = buyer.uid;
-  record.companyName = buyer.name;
-  record.servicingDistricts = ['Nashik'];
-  record.address = [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '8 Station Road, Nashik', state: 'Maharashtra', pinCode: '422001' })];
-  return tagged(record.toJson());
-}
-
-function sellerDoc(): StoredDoc {
-  const record = InputSellerUserModel.empty();
-  record.id = seller.id;
-  record.firebaseUid = seller.uid;
-  record.companyName = seller.name;
-  record.servicingDistricts = ['Nashik'];
-  record.address = [
-    new InputSellerAddressModel({
-      shopPhotosUrl: '',
-      address: '3 Mill Lane, Nashik',
-      state: 'Maharashtra',
-      pinCode: '422002',
-      licenseNumber: 'LIC-77',
-      licensePhotoUrl: '',
-    }),
-  ];
-  return tagged(record.toJson());
-}
-
 /** An order placed in the app, in Purchase, on the 15th of `month` (1-12) of 2026 at noon. */
 function order(orderId: string, sellerId: number, userId: number, total: string, month: number): StoredDoc {
-  return {
+  return orderDoc({
     orderId,
     sellerId,
     orderDate: timestamp(new Date(2026, month - 1, 15, 12)),
@@ -82,37 +21,61 @@ function order(orderId: string, sellerId: number, userId: number, total: string,
     paymentMethod: '2',
     status: 0,
     total,
-    arrivalDate: null,
     userId: String(userId),
     items: [{ itemId: 'item-' + orderId, quantity: 1 }],
     shippingCharges: '0.0',
     discountAmount: '0.0',
-    transactionDetails: null,
-    partnerName: null,
-    trackingId: null,
-    shippingDate: null,
-    receiptUrl: null,
-    paymentDate: null,
-    paymentId: null,
-    paymentImageUrl: null,
-    paymentMode: null,
-  };
+  });
 }
 
 function fixtures(): Fixtures {
   return {
-    accounts: [
-      { email: fpo.email, password, uid: fpo.uid },
-      { email: buyer.email, password, uid: buyer.uid },
-      { email: seller.email, password, uid: seller.uid },
-    ],
+    accounts: [account(fpo.email, fpo.uid), account(buyer.email, buyer.uid), account(seller.email, seller.uid)],
     docs: {
-      [`all_users/${fpo.uid}`]: { profile: Profile.FPO },
-      [`fpos/${fpo.uid}`]: fpoDoc(),
-      [`all_users/${buyer.uid}`]: { profile: Profile.OutputBuyer },
-      [`buyers/${buyer.uid}`]: buyerDoc(),
-      [`all_users/${seller.uid}`]: { profile: Profile.InputSeller },
-      [`sellers/${seller.uid}`]: sellerDoc(),
+      ...userDocs(
+        fpo.uid,
+        Profile.FPO,
+        fpoDoc({
+          id: fpo.id,
+          firebaseUid: fpo.uid,
+          profile: Profile.FPO,
+          fpoName: fpo.name,
+          address: [
+            new FPOAddressModel({ address1: 'Market Yard', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra', district: 'Nashik' }),
+          ],
+        }),
+      ),
+      ...userDocs(
+        buyer.uid,
+        Profile.OutputBuyer,
+        buyerDoc({
+          id: buyer.id,
+          firebaseUid: buyer.uid,
+          companyName: buyer.name,
+          servicingDistricts: ['Nashik'],
+          address: [new OutputBuyerAddressModel({ shopPhotosUrl: '', address: '8 Station Road, Nashik', state: 'Maharashtra', pinCode: '422001' })],
+        }),
+      ),
+      ...userDocs(
+        seller.uid,
+        Profile.InputSeller,
+        sellerDoc({
+          id: seller.id,
+          firebaseUid: seller.uid,
+          companyName: seller.name,
+          servicingDistricts: ['Nashik'],
+          address: [
+            new InputSellerAddressModel({
+              shopPhotosUrl: '',
+              address: '3 Mill Lane, Nashik',
+              state: 'Maharashtra',
+              pinCode: '422002',
+              licenseNumber: 'LIC-77',
+              licensePhotoUrl: '',
+            }),
+          ],
+        }),
+      ),
       // Sold by the FPO to the buyer: the FPO's columns; the buyer bought them, so its chart stays empty.
       'orders/o-300': order('o-300', fpo.id, buyer.id, '300.0', 1),
       'orders/o-1200': order('o-1200', fpo.id, buyer.id, '1200.0', 3),
@@ -122,14 +85,6 @@ function fixtures(): Fixtures {
       'orders/s-150': order('s-150', seller.id, fpo.id, '150.0', 5),
     },
   };
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByTestId('main-page').waitFor();
 }
 
 /** Opens the app, signs the role in, and counts the dashboard reads it prints. */

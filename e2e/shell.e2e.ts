@@ -1,46 +1,17 @@
 import type { Page } from 'playwright-core';
-import { GeoPoint } from '../src/platform/backend/port';
-import { InputSellerUserModel, OutputBuyerUserModel, Profile } from '../src/user-data-model';
-import { geopoint, openApp, outbox, screenshot, stored, storedQuery, type StoredDoc } from './harness';
+import { Profile } from '../src/user-data-model';
+import { buyerDoc as buyerRecord, password, sellerDoc as sellerRecord, snackbarText, submitCredentials } from './fixtures';
+import { openApp, outbox, screenshot, stored, storedQuery, type StoredDoc } from './harness';
 
 // The app shell: signing up, in and out, the password reset, the profile selection, and the hand-over
 // to a role's main page, driven by the screens' texts on the local backend.
 
-const password = 'secret123';
-
-/** A record's stored form in tagged JSON (geographic points tagged, other values as they are). */
-function tagged(value: unknown): StoredDoc {
-  const tag = (v: unknown): unknown => {
-    if (v instanceof GeoPoint) return geopoint(v.latitude, v.longitude);
-    if (Array.isArray(v)) return v.map(tag);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, tag(x)]));
-    return v;
-  };
-  return tag(value) as StoredDoc;
-}
-
 function sellerDoc(uid: string, companyName: string): StoredDoc {
-  const seller = InputSellerUserModel.empty();
-  seller.firebaseUid = uid;
-  seller.profile = Profile.InputSeller;
-  seller.companyName = companyName;
-  return tagged(seller.toJson());
+  return sellerRecord({ firebaseUid: uid, profile: Profile.InputSeller, companyName });
 }
 
 function buyerDoc(uid: string, companyName: string): StoredDoc {
-  const buyer = OutputBuyerUserModel.empty();
-  buyer.firebaseUid = uid;
-  buyer.profile = Profile.OutputBuyer;
-  buyer.companyName = companyName;
-  return tagged(buyer.toJson());
-}
-
-/** Fills the e-mail form of the landing view's `action` ("Login" or "SignUp") and continues. */
-async function submitCredentials(page: Page, action: 'Login' | 'SignUp', email: string, secret = password) {
-  await page.getByText(action, { exact: true }).click();
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(secret);
-  await page.getByText('Continue', { exact: true }).click();
+  return buyerRecord({ firebaseUid: uid, profile: Profile.OutputBuyer, companyName });
 }
 
 function shell(page: Page) {
@@ -64,12 +35,6 @@ async function askLogout(page: Page): Promise<void> {
   // The drawer stays open after "No".
   if (!(await page.getByTestId('drawer-panel').isVisible())) await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
   await page.getByTestId('drawer-panel').getByRole('button', { name: 'Logout' }).first().click();
-}
-
-async function snackbarText(page: Page): Promise<string> {
-  const bar = page.getByTestId('snackbar');
-  await bar.waitFor();
-  return bar.innerText();
 }
 
 describe('sign-in and sign-up', () => {

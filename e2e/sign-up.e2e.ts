@@ -2,37 +2,28 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
-import { FpoUserModel, Profile } from '../src/user-data-model';
+import { Profile } from '../src/user-data-model';
+import { account, fpoDoc as fpoRecord, submitCredentials } from './fixtures';
 import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, type App, type StoredDoc } from './harness';
 
 // The four sign-up wizards, driven by the screens' texts on the local backend: each role signs up
 // through every page, reaches its main page, and its documents hold what was entered.
 
-const password = 'secret123';
 const photo = { name: 'document.png', mimeType: 'image/png', buffer: readFileSync(join(__dirname, 'fixtures', 'document.png')) };
 const pune = { latitude: 18.5204, longitude: 73.8567 };
 
 function fpoDoc(uid: string, id: number, fpoName: string, latitude: number, longitude: number): StoredDoc {
-  const fpo = FpoUserModel.empty();
-  fpo.id = id;
-  fpo.firebaseUid = uid;
-  fpo.fpoName = fpoName;
-  fpo.location = new GeoPoint(latitude, longitude);
-  const json = fpo.toJson() as unknown as Record<string, unknown>;
-  return { ...json, location: geopoint(latitude, longitude) };
+  return fpoRecord({ id, firebaseUid: uid, fpoName, location: new GeoPoint(latitude, longitude) });
 }
 
 /** Opens the app for a signed-up account that has no role yet, with the device at Pune. */
 async function openAsNewAccount(uid: string, docs: Record<string, StoredDoc> = {}): Promise<App> {
-  const app = await openApp({ fixtures: { accounts: [{ email: `${uid}@example.com`, password, uid }], docs } });
+  const app = await openApp({ fixtures: { accounts: [account(`${uid}@example.com`, uid)], docs } });
   // Signing in starts a new root screen, whose set-up reads this position.
   await app.context.grantPermissions(['geolocation']);
   await app.context.setGeolocation(pune);
   const { page } = app;
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Email Address').fill(`${uid}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByText('Continue', { exact: true }).click();
+  await submitCredentials(page, 'Login', `${uid}@example.com`);
   await page.getByText('Choose your profile').waitFor();
   return app;
 }
