@@ -2,11 +2,11 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { DocSnapshot, Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
 import { OrderModel, OrderStatus } from '../../orders-model';
-import { FirebaseService } from '../../services/firebase-service';
+import { FirebaseService, type UserOrders } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { FarmerUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { moveOrder, savePhotoLink, transitKeys, type TransitFields } from '../../fpo-app/data/order-moves';
+import { moveOrder, moveToTransit, savePhotoLink, type TransitFields } from '../../fpo-app/data/order-moves';
 
 /** The three order pages, in page order; the names are also the selector's labels. */
 export enum OrderType {
@@ -51,6 +51,43 @@ export class OrdersListener {
     this.stop();
     const user = findOrNull(UserDataController)?.user;
     if (user instanceof role) this.unsubscribe = listen(user);
+  }
+
+  /**
+   * `restart` on the orders of a user that both sells and buys (the farmer, the FPO): `onOrders`
+   * gets every snapshot, inside an action; a failure is traced as fetching `what`.
+   */
+  restartSoldAndBought<U extends { id: number }>(
+    role: abstract new (...args: never[]) => U,
+    service: () => FirebaseService,
+    onOrders: (orders: UserOrders) => void,
+    what: string,
+  ): void {
+    this.restart(role, (user) =>
+      service()
+        .getUserOrders(user.id)
+        .listen(
+          (orders) => runInAction(() => onOrders(orders)),
+          (error) => console.log('Error in fetching ' + what + ': ' + errorText(error)),
+        ),
+    );
+  }
+
+  /** `restart` on the orders the user placed (`placed`: the buyer) or that were placed with it (the seller). */
+  restartOrders<U extends { id: number }>(
+    role: abstract new (...args: never[]) => U,
+    service: () => FirebaseService,
+    placed: boolean,
+    onOrders: (orders: OrderModel[]) => void,
+  ): void {
+    this.restart(role, (user) =>
+      service()
+        .getOrders(user.id, placed)
+        .listen(
+          (snapshot) => runInAction(() => onOrders(readOrders(snapshot.docs))),
+          (error) => console.log('Error in fetching orders: ' + errorText(error)),
+        ),
+    );
   }
 
   stop(): void {
@@ -109,17 +146,14 @@ export class OrdersPageController {
 
   async fetchOrdersData(): Promise<void> {
     this.pageState = OrdersPageState.Loading;
-    this.listener.restart(FarmerUserModel, (user) =>
-      this.firebase()
-        .getUserOrders(user.id)
-        .listen(
-          ({ sold, bought }) =>
-            runInAction(() => {
-              this.soldOrders = readOrders(sold);
-              this.boughtOrders = readOrders(bought);
-            }),
-          (error) => console.log('Error in fetching buy page data: ' + errorText(error)),
-        ),
+    this.listener.restartSoldAndBought(
+      FarmerUserModel,
+      () => this.firebase(),
+      ({ sold, bought }) => {
+        this.soldOrders = readOrders(sold);
+        this.boughtOrders = readOrders(bought);
+      },
+      'buy page data',
     );
     this.pageState = OrdersPageState.Loaded;
   }
@@ -131,7 +165,7 @@ export class OrdersPageController {
 
   /** Ships a sold order (or sends a rejected payment back to transit); true once written. */
   updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean> {
-    return moveOrder(this.firebase(), order, OrderStatus.InTransit, details ? transitKeys(details) : {});
+    return moveToTransit(this.firebase(), order, details);
   }
 
   /** Confirms a bought order's receipt, or approves a sold order's payment; true once written. */

@@ -1,5 +1,6 @@
 import { BuyerOrdersPageController } from '../../buyer-app/data/main-page-controllers/buyer-orders-page-controller';
 import { paymentDateValidator } from '../../buyer-app/ui/main-page-screens/buyer-order-page';
+import { OrdersPageController as FarmerOrdersPageController } from '../../farmer-app/data/orders-page-controller';
 import { OrderModel, OrderStatus } from '../../orders-model';
 import { Timestamp, type Db, type DocData } from '../../platform/backend/port';
 import { useTestBackend } from '../../platform/backend/testing';
@@ -79,6 +80,8 @@ const moves: [string, Profile, OrderStatus, (db: Db) => Move, OrderStatus, strin
   ['the FPO stores a new receipt link', Profile.FPO, OrderStatus.InTransit, (db) => (o) => new OrdersPageController(new FirebaseService(db)).saveReceipt(o, 'https://files/receipt-new'), OrderStatus.InTransit, ['receiptUrl']],
   ['the buyer records its payment', Profile.OutputBuyer, OrderStatus.InTransit, (db) => (o) => new BuyerOrdersPageController(new FirebaseService(db)).updateOrderToPayment(o, paid), OrderStatus.Payment, ['paymentDate', 'paymentId', 'paymentMode', 'status']],
   ['the buyer stores its payment photo link', Profile.OutputBuyer, OrderStatus.Payment, (db) => (o) => new BuyerOrdersPageController(new FirebaseService(db)).savePaymentImage(o, 'https://files/payment-new'), OrderStatus.Payment, ['paymentImageUrl']],
+  ['the farmer ships a sold order', Profile.Farmer, OrderStatus.Purchase, (db) => (o) => new FarmerOrdersPageController(new FirebaseService(db)).updateOrderToTransit(o, shipped), OrderStatus.InTransit, ['partnerName', 'shippingDate', 'status', 'trackingId']],
+  ['the farmer stores a new receipt link', Profile.Farmer, OrderStatus.InTransit, (db) => (o) => new FarmerOrdersPageController(new FirebaseService(db)).saveReceipt(o, 'https://files/receipt-new'), OrderStatus.InTransit, ['receiptUrl']],
   ['the seller ships an order', Profile.InputSeller, OrderStatus.Purchase, (db) => (o) => new SellerOrdersPageController(new FirebaseService(db)).updateOrderToTransit(o, shipped), OrderStatus.InTransit, ['partnerName', 'shippingDate', 'status', 'trackingId']],
 ];
 
@@ -103,6 +106,18 @@ describe('order moves', () => {
     expect(await make(failingUpdates(db))(OrderModel.fromJson(before))).toBe(false);
     expect((await db.get('orders/o1')).data()).toEqual(before);
     expect(currentSnackbar()?.title).toBe('Error');
+  });
+
+  it.each([
+    ['farmer', Profile.Farmer, (db: Db) => new FarmerOrdersPageController(new FirebaseService(db)), 'The receipt photo could not be saved. Please try again.'],
+    ['FPO', Profile.FPO, (db: Db) => new OrdersPageController(new FirebaseService(db)), 'The photo could not be saved. Please try again.'],
+  ])("the %s's failed receipt link says so in its own words", async (_who, role, make, message) => {
+    signInAs(role, me);
+    const db = testBackend().db;
+    await db.set('orders/o1', storedOrder('o1'));
+    const order = OrderModel.fromJson((await db.get('orders/o1')).data()!);
+    expect(await make(failingUpdates(db)).saveReceipt(order, 'https://files/receipt-new')).toBe(false);
+    expect(currentSnackbar()?.message).toBe(message);
   });
 
   it('does not write a receipt link the order already holds, nor an empty one', async () => {

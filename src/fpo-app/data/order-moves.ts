@@ -48,6 +48,14 @@ export async function moveOrder(
 }
 
 /**
+ * Ships an order with its transit details, or, without them, sends a rejected payment back to
+ * transit: the status and those keys alone.
+ */
+export function moveToTransit(service: FirebaseService, order: OrderModel, details?: TransitFields): Promise<boolean> {
+  return moveOrder(service, order, OrderStatus.InTransit, details ? transitKeys(details) : {});
+}
+
+/**
  * Stores an uploaded photo's link in the order under `key` (receiptUrl, paymentImageUrl); a link
  * already stored is not written again. A failure is shown (`failureText`), and the stored link stays.
  */

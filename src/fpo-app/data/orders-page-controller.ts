@@ -1,11 +1,10 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import { OrdersListener, PageController, readOrders, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
 import type { OrderCardMoves } from '../../farmer-app/ui/farmer-order-cards';
 import { OrderStatus, type OrderModel } from '../../orders-model';
 import { FirebaseService } from '../../services/firebase-service';
-import { errorText } from '../../services/live';
 import { FpoUserModel } from '../../user-data-model';
-import { moveOrder, saveReceiptUrl, transitKeys } from './order-moves';
+import { moveOrder, moveToTransit, saveReceiptUrl } from './order-moves';
 
 /** The two pages of the FPO's orders, in pill and page order. */
 export enum OrdersPageProductStatus {
@@ -63,20 +62,17 @@ export class OrdersPageController implements OrderCardMoves {
 
   async fetchOrdersData(): Promise<void> {
     this.pageState = OrdersPageState.Loading;
-    this.listener.restart(FpoUserModel, (user) =>
-      this.firebase()
-        .getUserOrders(user.id)
-        .listen(
-          ({ sold, bought }) =>
-            runInAction(() => {
-              // Each list holds its own records of the orders.
-              this.soldOrders = readOrders(sold);
-              this.shownSoldOrders = readOrders(sold);
-              this.boughtOrders = readOrders(bought);
-              this.shownBoughtOrders = readOrders(bought);
-            }),
-          (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        ),
+    this.listener.restartSoldAndBought(
+      FpoUserModel,
+      () => this.firebase(),
+      ({ sold, bought }) => {
+        // Each list holds its own records of the orders.
+        this.soldOrders = readOrders(sold);
+        this.shownSoldOrders = readOrders(sold);
+        this.boughtOrders = readOrders(bought);
+        this.shownBoughtOrders = readOrders(bought);
+      },
+      'orders',
     );
     this.pageState = OrdersPageState.Loaded;
   }
@@ -91,7 +87,7 @@ export class OrdersPageController implements OrderCardMoves {
    * transit; only the status and those keys are written. True once written.
    */
   updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean> {
-    return moveOrder(this.firebase(), order, OrderStatus.InTransit, details ? transitKeys(details) : {});
+    return moveToTransit(this.firebase(), order, details);
   }
 
   /** Approves a sold order's payment, or confirms a bought order's receipt: the status alone. */

@@ -1,9 +1,8 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { OrdersListener, PageController, readOrders } from '../../../farmer-app/data/orders-page-controller';
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { OrdersListener, PageController } from '../../../farmer-app/data/orders-page-controller';
 import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../fpo-app/data/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { FirebaseService } from '../../../services/firebase-service';
-import { errorText } from '../../../services/live';
 import { OutputBuyerUserModel } from '../../../user-data-model';
 
 export enum BuyerOrderPageStatus {
@@ -47,14 +46,7 @@ export class BuyerOrdersPageController {
   /** Listens to the buyer's orders; a refresh replaces the earlier listener rather than adding one. */
   async fetchOrders(): Promise<void> {
     this.pageStatus = BuyerOrderPageStatus.Loading;
-    this.listener.restart(OutputBuyerUserModel, (user) =>
-      this.firebase()
-        .getOrders(user.id, true)
-        .listen(
-          (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
-          (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        ),
-    );
+    this.listener.restartOrders(OutputBuyerUserModel, () => this.firebase(), true, (orders) => (this.orders = orders));
     this.pageStatus = BuyerOrderPageStatus.Loaded;
   }
 

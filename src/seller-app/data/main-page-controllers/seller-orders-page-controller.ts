@@ -1,10 +1,9 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { OrdersListener, PageController, readOrders, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { OrdersListener, PageController, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
 import type { OrderCardMoves } from '../../../farmer-app/ui/farmer-order-cards';
-import { moveOrder, saveReceiptUrl, transitKeys } from '../../../fpo-app/data/order-moves';
+import { moveToTransit, saveReceiptUrl } from '../../../fpo-app/data/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { FirebaseService } from '../../../services/firebase-service';
-import { errorText } from '../../../services/live';
 import { InputSellerUserModel } from '../../../user-data-model';
 
 export enum SellerOrderPageStatus {
@@ -51,14 +50,7 @@ export class SellerOrdersPageController implements OrderCardMoves {
   /** Listens to the seller's orders; a refresh replaces the earlier listener rather than adding one. */
   async fetchOrders(): Promise<void> {
     this.pageStatus = SellerOrderPageStatus.Loading;
-    this.listener.restart(InputSellerUserModel, (user) =>
-      this.firebase()
-        .getOrders(user.id)
-        .listen(
-          (snapshot) => runInAction(() => (this.orders = readOrders(snapshot.docs))),
-          (error) => console.log('Error in fetching orders: ' + errorText(error)),
-        ),
-    );
+    this.listener.restartOrders(InputSellerUserModel, () => this.firebase(), false, (orders) => (this.orders = orders));
     this.pageStatus = SellerOrderPageStatus.Loaded;
   }
 
@@ -69,7 +61,7 @@ export class SellerOrdersPageController implements OrderCardMoves {
 
   /** Ships the order: the status and the transit details, nothing else. */
   updateOrderToTransit(order: OrderModel, details?: TransitDetails): Promise<boolean> {
-    return moveOrder(this.firebase(), order, OrderStatus.InTransit, details ? transitKeys(details) : {});
+    return moveToTransit(this.firebase(), order, details);
   }
 
   /** The seller moves no order to Delivered; the buying FPO does. */
