@@ -36,6 +36,7 @@ export function tagged(value: unknown): StoredDoc {
 type Fields<T> = Partial<{ [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] }>;
 
 export function farmerDoc(fields: Fields<FarmerUserModel>): StoredDoc {
+  // A blank farmer's profile stays Null until its sign-up; a fixture farmer has signed up.
   return tagged(Object.assign(FarmerUserModel.empty(), { profile: Profile.Farmer }, fields).toJson());
 }
 

@@ -34,8 +34,8 @@ const fixtures = {
       Profile.InputSeller,
       sellerDoc({ id: sellerId, firebaseUid: sellerUid, profile: Profile.InputSeller, companyName: 'Krishi Inputs', servicingDistricts: ['Nashik', 'Pune'] }),
     ),
-    // Only the first address counts: the second one is served, the first is not.
     ...userDocs(servedUid, Profile.FPO, districtsFpo(servedUid, servedId, 'Nashik Farmers FPO', 'Nashik')),
+    // Only the first address counts: the second one is served, the first is not.
     ...userDocs(otherUid, Profile.FPO, districtsFpo(otherUid, otherId, 'Satara Growers FPO', 'Satara', 'Nashik')),
     'carts/cart-nashik': cartDoc('cart-nashik', servedId),
     'carts/cart-satara': cartDoc('cart-satara', otherId),
