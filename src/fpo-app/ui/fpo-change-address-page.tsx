@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { backOrResetPage } from '../../functions/back-or-reset-page';
 import { saveRecord } from '../../functions/profile-functions';
-import { Form } from '../../platform/state/form';
+import { Form, type FormHandle } from '../../platform/state/form';
 import { pop } from '../../platform/state/navigation';
 import { find, useController } from '../../platform/state/registry';
 import { useOpenedAddress } from '../../ui/address-list-page';
@@ -49,12 +49,44 @@ export function SaveAndPrevious({ onSave, testID }: { onSave: () => void; testID
 }
 
 /**
+ * The frame of the FPO's address and bank editors: the logo, "FPO Details" with its back arrow, the
+ * form scrolling between them and the "Save" bar.
+ */
+export function FpoEditFormPage({
+  testID,
+  form,
+  onSave,
+  saveTestID,
+  children,
+}: {
+  testID: string;
+  form: FormHandle;
+  onSave: () => void;
+  saveTestID: string;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID={testID}>
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      <EditHeader title="FPO Details" onBack={backOrResetPage} />
+      <View style={styles.gap20} />
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
+        <Form handle={form}>{children}</Form>
+      </ScrollView>
+      <SaveAndPrevious onSave={onSave} testID={saveTestID} />
+    </View>
+  );
+}
+
+/**
  * The editor of the address at `index`. "Save" validates, stores the fields into the address and
  * writes the record. A new address left with nothing saved into it is dropped when the page goes.
  */
 export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }: { index: number }) {
   const users = useController(UserDataController);
-  const insets = useSafeAreaInsets();
   const [form] = useState(() => {
     users.newFormKey();
     return users.formKey;
@@ -69,36 +101,26 @@ export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }
   if (!address) return null;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]} testID="fpo-address-edit-page">
-      <View style={styles.logo}>
-        <PlovanaLogo />
-      </View>
-      <EditHeader title="FPO Details" onBack={backOrResetPage} />
+    <FpoEditFormPage testID="fpo-address-edit-page" form={form} onSave={() => void saveAddress(address)} saveTestID="save-fpo-address">
+      <InputDataField
+        controller={address1}
+        label="House No./Street/Area"
+        textInput="streetAddress"
+        onSaved={(t) => (address.address1 = t)}
+      />
       <View style={styles.gap20} />
-      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled">
-        <Form handle={form}>
-          <InputDataField
-            controller={address1}
-            label="House No./Street/Area"
-            textInput="streetAddress"
-            onSaved={(t) => (address.address1 = t)}
-          />
-          <View style={styles.gap20} />
-          <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
-          <View style={styles.gap20} />
-          <InputDataField controller={district} label="District" onSaved={(t) => (address.district = t)} />
-          <View style={styles.gap20} />
-          <View style={styles.pinRow}>
-            <View style={styles.flex}>
-              <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
-            </View>
-            <View style={styles.gap10w} />
-            <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (address.state = s)} style={styles.state} />
-          </View>
-        </Form>
-      </ScrollView>
-      <SaveAndPrevious onSave={() => void saveAddress(address)} testID="save-fpo-address" />
-    </View>
+      <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+      <View style={styles.gap20} />
+      <InputDataField controller={district} label="District" onSaved={(t) => (address.district = t)} />
+      <View style={styles.gap20} />
+      <View style={styles.pinRow}>
+        <View style={styles.flex}>
+          <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
+        </View>
+        <View style={styles.gap10w} />
+        <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (address.state = s)} style={styles.state} />
+      </View>
+    </FpoEditFormPage>
   );
 });
 
