@@ -5,9 +5,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { PaymentMethod, cartTotal, linesSubtotal, navigateBack } from '../../fpo-app/data/cart-functions';
-import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles } from '../../fpo-app/ui/cart-parts';
+import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles, useContinueOrder } from '../../fpo-app/ui/cart-parts';
 import type { CartItemModel } from '../../orders-model';
-import { navigation, usePageKey } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { showMessage } from '../../ui/snackbars';
@@ -34,7 +33,6 @@ export const BuyerCartPage = observer(function BuyerCartPage() {
   const cart = useController(BuyerCartPageController);
   const user = useController(UserDataController).user;
   const insets = useSafeAreaInsets();
-  const pageKey = usePageKey();
   const [addressOpen, setAddressOpen] = useState(false);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const addresses: OutputBuyerAddressModel[] = user instanceof OutputBuyerUserModel ? user.address : [];
@@ -47,12 +45,7 @@ export const BuyerCartPage = observer(function BuyerCartPage() {
     }
     setPaymentOpen(true);
   };
-  const onContinue = async () => {
-    const outcome = await cart.placeOrderByBuyer(paymentMode.get());
-    if (outcome === 'failed' || outcome === 'busy') return;
-    setPaymentOpen(false);
-    if (pageKey === null || navigation.topKey === pageKey) navigateBack();
-  };
+  const onContinue = useContinueOrder(() => cart.placeOrderByBuyer(paymentMode.get()), () => setPaymentOpen(false));
 
   return (
     <View style={[cartStyles.page, { paddingTop: insets.top }]} testID="buyer-cart-page">
@@ -65,7 +58,7 @@ export const BuyerCartPage = observer(function BuyerCartPage() {
           <CartItemCard key={line.itemId} line={line} />
         ))}
         <View style={cartStyles.gap16} />
-        <AddressRow label={cart.selectedAddress.address} onChange={() => setAddressOpen(true)} />
+        <AddressRow label={cart.selectedAddress.address} onChange={() => setAddressOpen(true)} testID="selected-address" />
         <View style={cartStyles.gap16} />
         <Text style={cartStyles.section}>Order Details</Text>
         <View style={cartStyles.gap8} />
@@ -90,7 +83,7 @@ export const BuyerCartPage = observer(function BuyerCartPage() {
         onDismiss={() => setPaymentOpen(false)}
         mode={paymentMode}
         busy={cart.placing}
-        onContinue={() => void onContinue()}
+        onContinue={onContinue}
       />
     </View>
   );

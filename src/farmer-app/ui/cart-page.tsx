@@ -1,24 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Modal, Portal } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen, lightGreen } from '../../constants';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { moneyText } from '../../models/money';
 import type { CartItemModel } from '../../orders-model';
-import { navigation, pop, usePageKey } from '../../platform/state/navigation';
+import { pop } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
 import { snackbar } from '../../platform/state/snackbar';
-import { IconLabelHorizontal } from '../../ui/icon-label-horizontal';
 import { ProgressImage } from '../../ui/image-carousel';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { QuantitySelector } from '../../ui/quantity-selector';
 import { showMessage } from '../../ui/snackbars';
 import { SubmitButton, submitLabel } from '../../ui/submit-button';
 import { FarmerUserModel, type FarmerAddressModel } from '../../user-data-model';
+import { AddressRow, AddressSheet, BottomSheet, cartStyles, rupees, useContinueOrder } from '../../fpo-app/ui/cart-parts';
 import { BuyPageController } from '../data/buy-page-controller';
 import {
   CartPageController,
@@ -31,42 +31,7 @@ import {
 /** The payment method the sheet preselects: the last one chosen while the app runs (Offline Mode at first). */
 export const paymentMode = observable.box<PaymentMethod>(PaymentMethod.offline);
 
-/** Amounts on the cart screens: "₹ " and the amount's text form (600 -> "₹ 600.0"). */
-export function rupees(amount: number): string {
-  return '₹ ' + moneyText(amount);
-}
-
-/** A sheet rising from the bottom of the screen, with a drag handle; a tap above it closes it. */
-export function BottomSheet({
-  visible,
-  onDismiss,
-  children,
-  maxHeight,
-  testID,
-}: {
-  visible: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-  maxHeight?: number;
-  testID?: string;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onDismiss}
-        style={styles.sheetFrame}
-        contentContainerStyle={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }]}
-      >
-        <View testID={testID}>
-          <View style={styles.handle} />
-          {children}
-        </View>
-      </Modal>
-    </Portal>
-  );
-}
+export { BottomSheet, rupees };
 
 /**
  * One line of the farmer's cart: photo, name with a remove button, price and quantity. More is
@@ -123,33 +88,6 @@ function BillRow({ label, value, valueStyle, labelStyle }: { label: string; valu
   );
 }
 
-const AddressSheet = observer(function AddressSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
-  const cart = useController(CartPageController);
-  const user = useController(UserDataController).user;
-  const addresses: FarmerAddressModel[] = user instanceof FarmerUserModel ? user.address : [];
-  return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="address-sheet">
-      <Text style={styles.sheetTitle}>Select Address</Text>
-      <ScrollView style={styles.addressList}>
-        {addresses.map((address, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            style={styles.addressTile}
-            onPress={() => {
-              cart.selectAddress(address);
-              onDismiss();
-            }}
-          >
-            <Text style={styles.addressTitle}>{addressText(address)}</Text>
-            <Text style={styles.addressPincode}>{address.pincode}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </BottomSheet>
-  );
-});
-
 const PaymentTile = observer(function PaymentTile({ label, value }: { label: string; value: PaymentMethod }) {
   const selected = paymentMode.get() === value;
   return (
@@ -173,14 +111,7 @@ function choosePaymentMode(value: PaymentMethod | undefined): void {
 
 const PaymentSheet = observer(function PaymentSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
   const cart = useController(CartPageController);
-  const pageKey = usePageKey();
-  const onContinue = async () => {
-    const outcome = await cart.placeOrderByFarmer(paymentMode.get(), cartTotal(cart.cart));
-    if (outcome === 'failed' || outcome === 'busy') return;
-    onDismiss();
-    // Back to the page below, unless the farmer already left the cart screen meanwhile.
-    if (pageKey === null || navigation.topKey === pageKey) pop();
-  };
+  const onContinue = useContinueOrder(() => cart.placeOrderByFarmer(paymentMode.get(), cartTotal(cart.cart)), onDismiss);
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} maxHeight={420} testID="payment-sheet">
       <Text style={styles.sheetTitle}>Payment Method</Text>
@@ -194,7 +125,7 @@ const PaymentSheet = observer(function PaymentSheet({ visible, onDismiss }: { vi
       <View style={styles.gap16} />
       <SubmitButton
         text={submitLabel('Continue')}
-        onPressed={() => void onContinue()}
+        onPressed={onContinue}
         isLoading={cart.placing}
         borderRadius={1000}
         padding={{ horizontal: 24, vertical: 16 }}
@@ -208,7 +139,9 @@ const PaymentSheet = observer(function PaymentSheet({ visible, onDismiss }: { vi
 /** The farmer's cart: its lines, the delivery address, the bill and "Proceed To Pay". */
 export const CartPage = observer(function CartPage() {
   const cart = useController(CartPageController);
+  const user = useController(UserDataController).user;
   const insets = useSafeAreaInsets();
+  const addresses: FarmerAddressModel[] = user instanceof FarmerUserModel ? user.address : [];
   const [addressOpen, setAddressOpen] = useState(false);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const subtotal = cartSubtotal(cart.cart);
@@ -231,25 +164,7 @@ export const CartPage = observer(function CartPage() {
           <CartItemCard key={line.itemId} line={line} />
         ))}
         <View style={styles.gap16} />
-        <View style={styles.box}>
-          <View style={styles.addressRow}>
-            <View style={styles.fill}>
-              <IconLabelHorizontal
-                label={addressText(cart.selectedAddress)}
-                icon="map-marker-outline"
-                fontSize={14}
-                gap={5}
-                iconSize={18}
-                backgroundColor="transparent"
-                foregroundColor={darkGreen}
-                padding={0}
-              />
-            </View>
-            <Text style={styles.changeAddress} accessibilityRole="button" onPress={() => setAddressOpen(true)}>
-              Change Address
-            </Text>
-          </View>
-        </View>
+        <AddressRow label={addressText(cart.selectedAddress)} onChange={() => setAddressOpen(true)} />
         <View style={styles.gap16} />
         <Text style={styles.section}>Order Details</Text>
         <View style={styles.gap8} />
@@ -279,19 +194,21 @@ export const CartPage = observer(function CartPage() {
           />
         </View>
       </View>
-      <AddressSheet visible={addressOpen} onDismiss={() => setAddressOpen(false)} />
+      <AddressSheet
+        visible={addressOpen}
+        onDismiss={() => setAddressOpen(false)}
+        addresses={addresses}
+        title={addressText}
+        subtitle={(a) => a.pincode}
+        onSelect={cart.selectAddress}
+      />
       <PaymentSheet visible={paymentOpen} onDismiss={() => setPaymentOpen(false)} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 16 },
-  gap8: { height: 8 },
-  gap16: { height: 16 },
-  section: { fontSize: 18, fontWeight: '600', color: 'black' },
+  ...cartStyles,
   card: {
     flexDirection: 'row',
     backgroundColor: 'white',
@@ -308,8 +225,6 @@ const styles = StyleSheet.create({
   cardPriceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardPrice: { fontSize: 16, fontWeight: '600', color: darkGreen },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 12, boxShadow: '0px 2px 6px rgba(33, 77, 26, 0.12)' },
-  addressRow: { flexDirection: 'row', alignItems: 'center' },
-  changeAddress: { color: darkGreen, textDecorationLine: 'underline', fontWeight: '600', marginLeft: 8 },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   billLabel: { fontSize: 14, color: 'black' },
   billValue: { fontSize: 14, color: 'black' },
@@ -328,15 +243,8 @@ const styles = StyleSheet.create({
   billTotal: { marginRight: 16 },
   billTotalAmount: { fontSize: 22, fontWeight: '700', color: 'black' },
   billTotalCaption: { fontSize: 12, color: 'grey' },
-  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 16 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: 'black' },
   sheetSubtitle: { fontSize: 14, color: 'grey', marginTop: 4 },
-  addressList: { marginTop: 12 },
-  addressTile: { backgroundColor: 'white', borderRadius: 12, padding: 12, marginBottom: 8, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
-  addressTitle: { fontSize: 16, fontWeight: '700', color: 'black' },
-  addressPincode: { fontSize: 16, color: 'black' },
   paymentTile: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 12 },
   paymentLabel: { fontSize: 16, color: 'black', marginLeft: 12 },
 });

@@ -1,22 +1,59 @@
-// The pieces that the FPO's and the buyer's cart screens share: line card, address row, bill,
-// bottom bar and the two sheets. Each screen binds them to its own controller and payment mode.
+// The pieces that the cart screens share: bottom sheet, address row and sheet (all three carts);
+// line card, bill, bottom bar and payment sheet (the FPO's and the buyer's). Each screen binds them
+// to its own controller and payment mode.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen, lightGreen } from '../../constants';
-import { BottomSheet, rupees } from '../../farmer-app/ui/cart-page';
+import { moneyText } from '../../models/money';
 import type { CartItemModel } from '../../orders-model';
 import { IconLabelHorizontal } from '../../ui/icon-label-horizontal';
 import { ProgressImage } from '../../ui/image-carousel';
+import { navigation, usePageKey } from '../../platform/state/navigation';
 import { QuantitySelector } from '../../ui/quantity-selector';
 import { SubmitButton, submitLabel } from '../../ui/submit-button';
-import { PaymentMethod } from '../data/cart-functions';
+import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../data/cart-functions';
 
-export { rupees };
+/** Amounts on the cart screens: "₹ " and the amount's text form (600 -> "₹ 600.0"). */
+export function rupees(amount: number): string {
+  return '₹ ' + moneyText(amount);
+}
+
+/** A sheet rising from the bottom of the screen, with a drag handle; a tap above it closes it. */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+  maxHeight,
+  testID,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  maxHeight?: number;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.sheetFrame}
+        contentContainerStyle={[styles.sheet, { maxHeight, paddingBottom: insets.bottom + 16 }]}
+      >
+        <View testID={testID}>
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
 
 /**
  * One cart line: photo, name with a remove button, unit price and quantity. A tap on the card
@@ -74,7 +111,7 @@ export function LineQuantity({
 }
 
 /** The delivery address with "Change Address". */
-export function AddressRow({ label, onChange }: { label: string; onChange: () => void }) {
+export function AddressRow({ label, onChange, testID }: { label: string; onChange: () => void; testID?: string }) {
   return (
     <View style={styles.box}>
       <View style={styles.addressRow}>
@@ -88,7 +125,7 @@ export function AddressRow({ label, onChange }: { label: string; onChange: () =>
             backgroundColor="transparent"
             foregroundColor={darkGreen}
             padding={0}
-            testID="selected-address"
+            testID={testID}
           />
         </View>
         <Text style={styles.changeAddress} accessibilityRole="button" onPress={onChange}>
@@ -182,6 +219,21 @@ export function AddressSheet<A>({
       </ScrollView>
     </BottomSheet>
   );
+}
+
+/**
+ * The payment sheet's "Continue": places the order; once it is placed closes the sheet and goes one
+ * screen back, unless the user already left the cart meanwhile.
+ */
+export function useContinueOrder(place: () => Promise<PlaceOrderOutcome>, closeSheet: () => void): () => void {
+  const pageKey = usePageKey();
+  const onContinue = async () => {
+    const outcome = await place();
+    if (outcome === 'failed' || outcome === 'busy') return;
+    closeSheet();
+    if (pageKey === null || navigation.topKey === pageKey) navigateBack();
+  };
+  return () => void onContinue();
 }
 
 const PaymentTile = observer(function PaymentTile({
@@ -296,6 +348,9 @@ const styles = StyleSheet.create({
   billTotalAmount: { fontSize: 26, fontWeight: '700', color: 'black' },
   billTotalCaption: { fontSize: 10, fontWeight: '700', color: darkGreen },
   proceedText: { color: 'white', fontWeight: '700', fontSize: 16 },
+  sheetFrame: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: 'white', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 16, paddingTop: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 16 },
   sheetTitle: { fontSize: 18, fontWeight: '700', color: 'black' },
   sheetSubtitle: { fontSize: 16, color: 'black', marginTop: 4 },
   addressList: { marginTop: 12 },

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen } from '../../constants';
 import { UserDataController } from '../../controllers/user-data-controller';
 import type { CartItemModel } from '../../orders-model';
-import { navigation, usePageKey } from '../../platform/state/navigation';
 import { findOrNull, useController } from '../../platform/state/registry';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { showMessage } from '../../ui/snackbars';
@@ -14,7 +13,7 @@ import { FpoUserModel, type FPOAddressModel } from '../../user-data-model';
 import { PaymentMethod, addressText, matchesCartItemId, navigateBack } from '../data/cart-functions';
 import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
 import { InputPageController } from '../data/input-page-controller';
-import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles } from './cart-parts';
+import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles, useContinueOrder } from './cart-parts';
 
 /** The payment mode the FPO's sheet preselects: the last one chosen while the app runs (Offline Mode at first). */
 export const paymentMode = observable.box<PaymentMethod>(PaymentMethod.offline);
@@ -74,7 +73,6 @@ export const FpoCartPage = observer(function FpoCartPage() {
   const cart = useController(FpoCartPageController);
   const user = useController(UserDataController).user;
   const insets = useSafeAreaInsets();
-  const pageKey = usePageKey();
   const [addressOpen, setAddressOpen] = useState(false);
   const [paymentOpen, setPaymentOpen] = useState(false);
   const addresses: FPOAddressModel[] = user instanceof FpoUserModel ? user.address : [];
@@ -88,14 +86,11 @@ export const FpoCartPage = observer(function FpoCartPage() {
     }
     setPaymentOpen(true);
   };
-  const onContinue = async () => {
-    // Charged what the order records as its total, so the payment matches the order.
-    const outcome = await cart.placeOrder(cart.selectedAddress, paymentMode.get(), cart.total);
-    if (outcome === 'failed' || outcome === 'busy') return;
-    setPaymentOpen(false);
-    // Back to the main page, unless the FPO already left the cart meanwhile.
-    if (pageKey === null || navigation.topKey === pageKey) navigateBack();
-  };
+  // Charged what the order records as its total, so the payment matches the order.
+  const onContinue = useContinueOrder(
+    () => cart.placeOrder(cart.selectedAddress, paymentMode.get(), cart.total),
+    () => setPaymentOpen(false),
+  );
 
   return (
     <View style={[cartStyles.page, { paddingTop: insets.top }]} testID="fpo-cart-page">
@@ -110,7 +105,7 @@ export const FpoCartPage = observer(function FpoCartPage() {
           <CartItemCard key={line.itemId} line={line} />
         ))}
         <View style={cartStyles.gap16} />
-        <AddressRow label={addressText(cart.selectedAddress)} onChange={() => setAddressOpen(true)} />
+        <AddressRow label={addressText(cart.selectedAddress)} onChange={() => setAddressOpen(true)} testID="selected-address" />
         <View style={cartStyles.gap16} />
         <Text style={cartStyles.section}>Order Details</Text>
         <View style={cartStyles.gap8} />
@@ -130,7 +125,7 @@ export const FpoCartPage = observer(function FpoCartPage() {
         onDismiss={() => setPaymentOpen(false)}
         mode={paymentMode}
         busy={cart.placing}
-        onContinue={() => void onContinue()}
+        onContinue={onContinue}
       />
     </View>
   );
