@@ -12,21 +12,15 @@ import {
   openedAddress,
   signedInCompany,
 } from '../functions/company-addresses';
-import {
-  bankAccountNumberValidator,
-  ifscCodeValidator,
-  saveRecord,
-  upiIdValidator,
-  type Snapshot,
-} from '../functions/profile-functions';
+import { saveRecord, type Snapshot } from '../functions/profile-functions';
 import { profileName } from '../models/profile';
 import { Form } from '../platform/state/form';
 import { navigateBack } from '../fpo-app/data/cart-functions';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
 import { AddressListPage } from './address-list-page';
+import { BankAccountFields } from './bank-account-fields';
 import type { IconName } from './custom-drawer-list-tile';
-import { InputDataField, TextController } from './input-data-field';
 import { PagePurposeText } from './page-purpose-text';
 import { PlovanaLogo } from './plovana-logo';
 import { ProfileMenuPage, ProfileUserBlock } from './profile-menu-page';
@@ -181,14 +175,8 @@ export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({
   useState(() => users.newFormKey());
   const insets = useSafeAreaInsets();
   const company = signedInCompany(users);
-  const [accountNumber] = useState(() => new TextController(company?.bankAccountNumber ?? ''));
-  const [ifscCode] = useState(() => new TextController(company?.ifscCode ?? ''));
-  const [branchName] = useState(() => new TextController(company?.bankBranchName ?? ''));
-  const [upiId] = useState(() => new TextController(company?.verifyUpiId ?? ''));
   const save = useSaves();
   if (!company) return null;
-  // The savers write into the record on screen, which a fresh snapshot may have replaced.
-  const current = () => signedInCompany(users) ?? company;
   return (
     <ScrollView
       style={styles.page}
@@ -200,19 +188,7 @@ export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({
       <PagePurposeText title="Bank Details" fontWeight="400" onBack={navigateBack} />
       <View style={styles.gap20} />
       <Form handle={users.formKey}>
-        <InputDataField
-          controller={accountNumber}
-          label="Bank Account Number"
-          textInput="number"
-          validator={bankAccountNumberValidator}
-          onSaved={(t) => (current().bankAccountNumber = t)}
-        />
-        <View style={styles.gap20} />
-        <InputDataField controller={ifscCode} label="IFSC Code" validator={ifscCodeValidator} onSaved={(t) => (current().ifscCode = t)} />
-        <View style={styles.gap20} />
-        <InputDataField controller={branchName} label="Bank Branch Name" onSaved={(t) => (current().bankBranchName = t)} />
-        <View style={styles.gap20} />
-        <InputDataField controller={upiId} label="Verify UPI ID" validator={upiIdValidator} onSaved={(t) => (current().verifyUpiId = t)} />
+        <BankAccountFields record={() => signedInCompany(users) ?? company} />
       </Form>
       <View style={styles.gap30} />
       <SubmitButton

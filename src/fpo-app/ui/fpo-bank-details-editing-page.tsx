@@ -1,15 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { UserDataController } from '../../controllers/user-data-controller';
-import {
-  bankAccountNumberValidator,
-  ifscCodeValidator,
-  saveRecord,
-  upiIdValidator,
-} from '../../functions/profile-functions';
+import { saveRecord } from '../../functions/profile-functions';
 import { useController } from '../../platform/state/registry';
-import { InputDataField, TextController } from '../../ui/input-data-field';
+import { BankAccountFields } from '../../ui/bank-account-fields';
 import { bankSnapshot, signedInFpo } from '../data/fpo-addresses';
 import { FpoEditFormPage } from './fpo-change-address-page';
 
@@ -24,13 +18,7 @@ export const FPOBankDetailsEditPage = observer(function FPOBankDetailsEditPage()
     return users.formKey;
   });
   const fpo = signedInFpo(users);
-  const [accountNumber] = useState(() => new TextController(fpo?.bankAccountNumber ?? ''));
-  const [ifscCode] = useState(() => new TextController(fpo?.ifscCode ?? ''));
-  const [branch] = useState(() => new TextController(fpo?.bankBranchName ?? ''));
-  const [upiId] = useState(() => new TextController(fpo?.verifyUpiId ?? ''));
   if (!fpo) return null;
-  // The savers write into the record on screen, which a refreshed document may have replaced.
-  const record = () => signedInFpo(users)!;
   return (
     <FpoEditFormPage
       testID="fpo-bank-details-page"
@@ -38,23 +26,7 @@ export const FPOBankDetailsEditPage = observer(function FPOBankDetailsEditPage()
       onSave={() => void saveRecord(users, bankSnapshot)}
       saveTestID="save-fpo-bank-details"
     >
-      <InputDataField
-        controller={accountNumber}
-        label="Bank Account Number"
-        textInput="number"
-        validator={bankAccountNumberValidator}
-        onSaved={(t) => (record().bankAccountNumber = t)}
-      />
-      <View style={styles.gap20} />
-      <InputDataField controller={ifscCode} label="IFSC Code" validator={ifscCodeValidator} onSaved={(t) => (record().ifscCode = t)} />
-      <View style={styles.gap20} />
-      <InputDataField controller={branch} label="Bank Branch Name" onSaved={(t) => (record().bankBranchName = t)} />
-      <View style={styles.gap20} />
-      <InputDataField controller={upiId} label="Verify UPI ID" validator={upiIdValidator} onSaved={(t) => (record().verifyUpiId = t)} />
+      <BankAccountFields record={() => signedInFpo(users) ?? fpo} />
     </FpoEditFormPage>
   );
-});
-
-const styles = StyleSheet.create({
-  gap20: { height: 20 },
 });
