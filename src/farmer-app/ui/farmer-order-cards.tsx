@@ -114,6 +114,23 @@ export function CardButton({ label, onPress, color = darkGreen, busy = false }: 
 }
 
 /**
+ * "Purchase Details": the item total, discount, shipping and total of an order; `plain` shows them
+ * all in black under a black title (the buyer's card), else each in its own colour.
+ */
+export function PurchaseDetails({ order, item, plain = false }: { order: OrderModel; item: OrderCardItem; plain?: boolean }) {
+  return (
+    <>
+      <Text style={plain ? styles.plainTitle : styles.sectionTitle}>Purchase Details</Text>
+      <AmountRow label="Item Total" value={itemTotalText(item, order)} color={plain ? 'black' : darkGreen} />
+      <AmountRow label="Discount/Coupon Applied" value={order.discountAmount} color={plain ? 'black' : neonGreen} />
+      <AmountRow label="Shipping Charges" value={order.shippingCharges} color={plain ? 'black' : 'red'} />
+      <View style={styles.divider} />
+      <AmountRow label="Total Payment" value={order.total} color="black" />
+    </>
+  );
+}
+
+/**
  * A bought order: what was paid, and "Order Delivered" once it is on its way (the buyer's side
  * only: the seller's card of an order in transit shows the same without the button).
  */
@@ -140,12 +157,7 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({
     <View style={styles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(item)} />
       <View style={styles.divider} />
-      <Text style={styles.sectionTitle}>Purchase Details</Text>
-      <AmountRow label="Item Total" value={itemTotalText(item, order)} color={darkGreen} />
-      <AmountRow label="Discount/Coupon Applied" value={order.discountAmount} color={neonGreen} />
-      <AmountRow label="Shipping Charges" value={order.shippingCharges} color="red" />
-      <View style={styles.divider} />
-      <AmountRow label="Total Payment" value={order.total} color="black" />
+      <PurchaseDetails order={order} item={item} />
       {canConfirmDelivery && order.status === OrderStatus.InTransit ? (
         <View style={styles.buttonGap}>
           <CardButton label="Order Delivered" onPress={() => void delivered()} busy={busy} />
@@ -170,6 +182,17 @@ export function CropRow({ order, item }: { order: OrderModel; item: OrderCardIte
           {order.address}
         </Text>
       </View>
+    </View>
+  );
+}
+
+/** A card's two fields side by side, 20 apart. */
+export function SideBySide({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <View style={styles.sideBySide}>
+      <View style={styles.half}>{left}</View>
+      <View style={styles.gap20w} />
+      <View style={styles.half}>{right}</View>
     </View>
   );
 }
@@ -256,15 +279,10 @@ function TransitForm({
   const saveReceipt = (link: string) => void controller.saveReceipt(order, link);
   return (
     <Form handle={form}>
-      <View style={styles.sideBySide}>
-        <View style={styles.half}>
-          <InputDataField controller={partner} label="Partner Name" onSaved={() => {}} />
-        </View>
-        <View style={styles.gap20w} />
-        <View style={styles.half}>
-          <InputDataField controller={tracking} label="Tracking Id" onSaved={() => {}} />
-        </View>
-      </View>
+      <SideBySide
+        left={<InputDataField controller={partner} label="Partner Name" onSaved={() => {}} />}
+        right={<InputDataField controller={tracking} label="Tracking Id" onSaved={() => {}} />}
+      />
       <View style={styles.gap10} />
       <ShippingDateField date={shippingDate} onPicked={onShippingDate} />
       <View style={styles.gap10} />
@@ -286,15 +304,10 @@ function PaymentDetails({ order }: { order: OrderModel }) {
   if (!hasPaymentDetails(order)) return <Text style={styles.noPayment}>No Payment Details Available</Text>;
   return (
     <View>
-      <View style={styles.sideBySide}>
-        <View style={styles.half}>
-          <ReadOnlyField label="PaymentId" value={order.paymentId ?? ''} />
-        </View>
-        <View style={styles.gap20w} />
-        <View style={styles.half}>
-          <ReadOnlyField label="Payment Mode" value={order.paymentMode ?? ''} />
-        </View>
-      </View>
+      <SideBySide
+        left={<ReadOnlyField label="PaymentId" value={order.paymentId ?? ''} />}
+        right={<ReadOnlyField label="Payment Mode" value={order.paymentMode ?? ''} />}
+      />
       <ReadOnlyField label="Payment Date" value={order.paymentDate ? shortDateText(order.paymentDate.toDate()) : ''} />
       <View style={styles.gap10} />
       <ImagePickerWidget
@@ -432,6 +445,7 @@ export const orderCardStyles = StyleSheet.create({
   headerPhoto: { width: 120, height: 75, borderRadius: 10, marginLeft: 20, backgroundColor: '#EEEEEE' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.3)', marginVertical: 8 },
   sectionTitle: { color: darkGreen, fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  plainTitle: { color: 'black', fontSize: 16, fontWeight: '700', marginBottom: 4 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 2 },
   amountLabel: { color: 'black' },
   amountValue: { fontWeight: '700' },

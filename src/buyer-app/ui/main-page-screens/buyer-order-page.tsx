@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import {
-  AmountRow,
   CardButton,
   CardHeader,
   CropRow,
   itemPhoto,
-  itemTotalText,
   orderCardStyles,
   PickedDateField,
+  PurchaseDetails,
+  SideBySide,
   type OrderCardItem,
 } from '../../../farmer-app/ui/farmer-order-cards';
 import { storeTextOrEmpty } from '../../../fpo-app/ui/order-card-callbacks';
@@ -144,28 +144,16 @@ export const BuyerTransitOrderCard = observer(function BuyerTransitOrderCard({ o
     <View style={orderCardStyles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(listing)} />
       <View style={orderCardStyles.divider} />
-      <Text style={styles.boldTitle}>Purchase Details</Text>
-      <AmountRow label="Item Total" value={itemTotalText(listing, order)} color="black" />
-      <AmountRow label="Discount/Coupon Applied" value={order.discountAmount} color="black" />
-      <AmountRow label="Shipping Charges" value={order.shippingCharges} color="black" />
-      <View style={orderCardStyles.divider} />
-      <AmountRow label="Total Payment" value={order.total} color="black" />
+      <PurchaseDetails order={order} item={listing} plain />
       <View style={orderCardStyles.divider} />
       {showDetails ? (
         <Form handle={form}>
-          <View style={orderCardStyles.sideBySide}>
-            <View style={orderCardStyles.half}>
-              <InputDataField controller={paymentIdText} label="PaymentId" onSaved={storeTextOrEmpty((t) => (fields.paymentId = t))} />
-            </View>
-            <View style={orderCardStyles.gap20w} />
-            <View style={orderCardStyles.half}>
-              <InputDataField
-                controller={paymentModeText}
-                label="Payment Mode"
-                onSaved={storeTextOrEmpty((t) => (fields.paymentMode = t))}
-              />
-            </View>
-          </View>
+          <SideBySide
+            left={<InputDataField controller={paymentIdText} label="PaymentId" onSaved={storeTextOrEmpty((t) => (fields.paymentId = t))} />}
+            right={
+              <InputDataField controller={paymentModeText} label="Payment Mode" onSaved={storeTextOrEmpty((t) => (fields.paymentMode = t))} />
+            }
+          />
           <View style={orderCardStyles.gap10} />
           <PickedDateField label="Payment Date" date={paymentDate} onPicked={setPaymentDate} validator={paymentDateValidator} />
           <View style={orderCardStyles.gap10} />
@@ -202,7 +190,3 @@ export function BuyerPaymentOrderCard({ order, listings }: CardProps) {
 export function BuyerDeliveredOrderCard({ order, listings }: CardProps) {
   return <DeliveredOrderCard order={order} item={listings[0]} />;
 }
-
-const styles = StyleSheet.create({
-  boldTitle: { color: 'black', fontSize: 16, fontWeight: '700', marginBottom: 4 },
-});
