@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../constants';
-import { OrderPager, StatusPill } from '../fpo-app/ui/order-pager';
+import { StatusPill, SwipePager as OrderPager } from './pill-pager';
 import { OrderStatus, type OrderModel } from '../orders-model';
 
 /**
