@@ -112,8 +112,16 @@ export const SwipePager = observer(function SwipePager({
   // The settle timer reads the page as it is when it fires, not as it was at the scroll.
   const latest = useRef({ page, count, onSettle });
   latest.current = { page, count, onSettle };
+  // Where a scroll that the pager started itself is heading: its scroll events (a slide can pause
+  // under load) must not be taken for a swipe that settled halfway.
+  const heading = useRef<{ x: number; until: number } | null>(null);
+  const lastX = useRef(0);
   useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated });
+    if (width === 0) return;
+    const x = page * width;
+    // A jump lands at once; only a slide passes through the pages between.
+    heading.current = animated && Math.abs(lastX.current - x) > 1 ? { x, until: Date.now() + 1500 } : null;
+    scroller.current?.scrollTo({ x, animated });
   }, [page, width, animated]);
   useEffect(
     () => () => {
@@ -125,6 +133,12 @@ export const SwipePager = observer(function SwipePager({
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = e.nativeEvent.contentOffset.x;
+    lastX.current = x;
+    const target = heading.current;
+    if (target) {
+      if (Math.abs(x - target.x) <= 1 || Date.now() > target.until) heading.current = null;
+      return;
+    }
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const { page: shown, count: pages, onSettle: settled } = latest.current;
