@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +14,9 @@ import type { CartItemModel } from '../../orders-model';
 import { IconLabelHorizontal } from '../../ui/icon-label-horizontal';
 import { ProgressImage } from '../../ui/image-carousel';
 import { navigation, usePageKey } from '../../platform/state/navigation';
+import { PagePurposeText } from '../../ui/page-purpose-text';
 import { QuantitySelector } from '../../ui/quantity-selector';
+import { showMessage } from '../../ui/snackbars';
 import { SubmitButton, submitLabel } from '../../ui/submit-button';
 import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../data/cart-functions';
 
@@ -297,6 +299,89 @@ export const PaymentSheet = observer(function PaymentSheet({
     </BottomSheet>
   );
 });
+
+/**
+ * The FPO's and the buyer's cart screen: "My Cart", `header`, the line cards, the delivery address,
+ * the bill and "Proceed To Pay", which opens the payment sheet unless there are no lines.
+ */
+export function CartScreen<A>({
+  testID,
+  header,
+  lines,
+  card,
+  addressLabel,
+  addresses,
+  addressTitle,
+  addressSubtitle,
+  onSelectAddress,
+  subtotal,
+  shipping,
+  discount,
+  total,
+  emptyText,
+  mode,
+  placing,
+  place,
+}: {
+  testID: string;
+  header?: ReactNode;
+  lines: readonly CartItemModel[];
+  card: (line: CartItemModel) => ReactNode;
+  addressLabel: string;
+  addresses: readonly A[];
+  addressTitle: (address: A) => string;
+  addressSubtitle: (address: A) => string;
+  onSelectAddress: (address: A) => void;
+  subtotal: number;
+  shipping: number;
+  discount: number;
+  total: number;
+  /** Said on "Proceed To Pay" when there are no lines. */
+  emptyText: string;
+  mode: IObservableValue<PaymentMethod>;
+  placing: boolean;
+  place: () => Promise<PlaceOrderOutcome>;
+}) {
+  const insets = useSafeAreaInsets();
+  const [addressOpen, setAddressOpen] = useState(false);
+  const [paymentOpen, setPaymentOpen] = useState(false);
+  const onContinue = useContinueOrder(place, () => setPaymentOpen(false));
+  const proceed = () => {
+    if (lines.length === 0) {
+      showMessage(emptyText);
+      return;
+    }
+    setPaymentOpen(true);
+  };
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID={testID}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} alwaysBounceVertical>
+        <PagePurposeText title="My Cart" fontWeight="400" onBack={navigateBack} />
+        <View style={styles.gap16} />
+        {header}
+        <Text style={styles.section}>Item Selected</Text>
+        <View style={styles.gap8} />
+        {lines.map(card)}
+        <View style={styles.gap16} />
+        <AddressRow label={addressLabel} onChange={() => setAddressOpen(true)} testID="selected-address" />
+        <View style={styles.gap16} />
+        <Text style={styles.section}>Order Details</Text>
+        <View style={styles.gap8} />
+        <BillCard subtotal={subtotal} shipping={shipping} discount={discount} total={total} />
+      </ScrollView>
+      <BillTotalBar total={total} onProceed={proceed} />
+      <AddressSheet
+        visible={addressOpen}
+        onDismiss={() => setAddressOpen(false)}
+        addresses={addresses}
+        title={addressTitle}
+        subtitle={addressSubtitle}
+        onSelect={onSelectAddress}
+      />
+      <PaymentSheet visible={paymentOpen} onDismiss={() => setPaymentOpen(false)} mode={mode} busy={placing} onContinue={onContinue} />
+    </View>
+  );
+}
 
 export const cartStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },

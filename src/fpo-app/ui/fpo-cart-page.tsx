@@ -1,19 +1,15 @@
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { darkGreen } from '../../constants';
 import { UserDataController } from '../../controllers/user-data-controller';
 import type { CartItemModel } from '../../orders-model';
 import { findOrNull, useController } from '../../platform/state/registry';
-import { PagePurposeText } from '../../ui/page-purpose-text';
-import { showMessage } from '../../ui/snackbars';
 import { FpoUserModel, type FPOAddressModel } from '../../user-data-model';
-import { PaymentMethod, addressText, matchesCartItemId, navigateBack } from '../data/cart-functions';
+import { PaymentMethod, addressText, matchesCartItemId } from '../data/cart-functions';
 import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
 import { InputPageController } from '../data/input-page-controller';
-import { AddressRow, AddressSheet, BillCard, BillTotalBar, CartLineCard, LineQuantity, PaymentSheet, cartStyles, useContinueOrder } from './cart-parts';
+import { CartLineCard, CartScreen, LineQuantity, cartStyles } from './cart-parts';
 
 /** The payment mode the FPO's sheet preselects: the last one chosen while the app runs (Offline Mode at first). */
 export const paymentMode = observable.box<PaymentMethod>(PaymentMethod.offline);
@@ -72,62 +68,34 @@ const TypePill = observer(function TypePill() {
 export const FpoCartPage = observer(function FpoCartPage() {
   const cart = useController(FpoCartPageController);
   const user = useController(UserDataController).user;
-  const insets = useSafeAreaInsets();
-  const [addressOpen, setAddressOpen] = useState(false);
-  const [paymentOpen, setPaymentOpen] = useState(false);
   const addresses: FPOAddressModel[] = user instanceof FpoUserModel ? user.address : [];
-  const shown = cart.shownItems;
   console.log('Cart items: ' + cart.cartItems.length);
-
-  const proceed = () => {
-    if (shown.length === 0) {
-      showMessage('Please add an item');
-      return;
-    }
-    setPaymentOpen(true);
-  };
-  // Charged what the order records as its total, so the payment matches the order.
-  const onContinue = useContinueOrder(
-    () => cart.placeOrder(cart.selectedAddress, paymentMode.get(), cart.total),
-    () => setPaymentOpen(false),
-  );
-
   return (
-    <View style={[cartStyles.page, { paddingTop: insets.top }]} testID="fpo-cart-page">
-      <ScrollView style={cartStyles.fill} contentContainerStyle={cartStyles.content} alwaysBounceVertical>
-        <PagePurposeText title="My Cart" fontWeight="400" onBack={navigateBack} />
-        <View style={cartStyles.gap16} />
-        <TypePill />
-        <View style={cartStyles.gap16} />
-        <Text style={cartStyles.section}>Item Selected</Text>
-        <View style={cartStyles.gap8} />
-        {shown.map((line) => (
-          <CartItemCard key={line.itemId} line={line} />
-        ))}
-        <View style={cartStyles.gap16} />
-        <AddressRow label={addressText(cart.selectedAddress)} onChange={() => setAddressOpen(true)} testID="selected-address" />
-        <View style={cartStyles.gap16} />
-        <Text style={cartStyles.section}>Order Details</Text>
-        <View style={cartStyles.gap8} />
-        <BillCard subtotal={cart.subtotal} shipping={cart.cart.shippingCharges} discount={cart.cart.discountAmount} total={cart.total} />
-      </ScrollView>
-      <BillTotalBar total={cart.total} onProceed={proceed} />
-      <AddressSheet
-        visible={addressOpen}
-        onDismiss={() => setAddressOpen(false)}
-        addresses={addresses}
-        title={addressText}
-        subtitle={(a) => a.pincode}
-        onSelect={cart.selectAddress}
-      />
-      <PaymentSheet
-        visible={paymentOpen}
-        onDismiss={() => setPaymentOpen(false)}
-        mode={paymentMode}
-        busy={cart.placing}
-        onContinue={onContinue}
-      />
-    </View>
+    <CartScreen
+      testID="fpo-cart-page"
+      header={
+        <>
+          <TypePill />
+          <View style={cartStyles.gap16} />
+        </>
+      }
+      lines={cart.shownItems}
+      card={(line) => <CartItemCard key={line.itemId} line={line} />}
+      addressLabel={addressText(cart.selectedAddress)}
+      addresses={addresses}
+      addressTitle={addressText}
+      addressSubtitle={(a) => a.pincode}
+      onSelectAddress={cart.selectAddress}
+      subtotal={cart.subtotal}
+      shipping={cart.cart.shippingCharges}
+      discount={cart.cart.discountAmount}
+      total={cart.total}
+      emptyText="Please add an item"
+      mode={paymentMode}
+      placing={cart.placing}
+      // Charged what the order records as its total, so the payment matches the order.
+      place={() => cart.placeOrder(cart.selectedAddress, paymentMode.get(), cart.total)}
+    />
   );
 });
 
