@@ -137,6 +137,26 @@ export function where(field: string, op: FilterOp, value: unknown): Filter {
 
 export type Unsubscribe = () => void;
 
+/** Writes that land together or not at all; listeners see them as one change. */
+export interface WriteBatch {
+  set(path: string, data: DocData, options?: { merge?: boolean }): WriteBatch;
+  update(path: string, data: DocData): WriteBatch;
+  delete(path: string): WriteBatch;
+  /** Fails (writing nothing) when any write fails, e.g. 'not-found' for an update of a missing document. */
+  commit(): Promise<void>;
+}
+
+/**
+ * Reads and writes that see one state of the store: every read comes before the first write, and the
+ * writes land together only if nothing read has changed meanwhile (otherwise the function runs again).
+ */
+export interface Transaction {
+  get(path: string): Promise<DocSnapshot>;
+  set(path: string, data: DocData, options?: { merge?: boolean }): Transaction;
+  update(path: string, data: DocData): Transaction;
+  delete(path: string): Transaction;
+}
+
 /**
  * Documents by path ("collection/id"). Only top-level collections are used by the app.
  * `!=` leaves out documents where the field is missing or null, as Firestore does.
@@ -160,6 +180,12 @@ export interface Db {
   delete(path: string): Promise<void>;
   /** A new unique document id for the collection, without writing anything. */
   newId(collection: string): string;
+  batch(): WriteBatch;
+  /**
+   * Runs `fn` and commits its writes atomically, returning what `fn` returns. When `fn` throws, nothing is
+   * written and the same error is thrown; after repeated conflicts it fails with 'aborted'.
+   */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }
 
 export interface AuthUser {
@@ -204,6 +230,7 @@ export type BackendErrorCode =
   | 'permission-denied'
   | 'invalid-argument'
   | 'unavailable'
+  | 'aborted'
   | 'unknown'
   | 'auth/invalid-credential'
   | 'auth/user-not-found'

@@ -310,6 +310,122 @@ export function describeDbContract(
       });
     });
 
+    describe('batches and transactions', () => {
+      /** Stock taken as an order would: read, refuse when short, otherwise write the rest. */
+      const take = (from: Db, path: string, quantity: number) =>
+        from.runTransaction(async (tx) => {
+          const stock = (await tx.get(path)).data()?.stock as number;
+          if (stock < quantity) throw new Error('short');
+          tx.update(path, { stock: stock - quantity });
+          return stock - quantity;
+        });
+
+      it('a batch lands whole, field values included, and a listener never sees half of it', async () => {
+        await db.set(`${col}/a`, { n: 1, keep: true });
+        await db.set(`${col}/gone`, { n: 0 });
+        // The writing client's listener: the emulator's watch stream may pass a remote batch on in pieces.
+        const seen = recorder<QuerySnapshot>();
+        const stop = db.listen(query(col), seen.onNext, seen.onError);
+        await seen.next((s) => s.size === 2);
+        await db
+          .batch()
+          .update(`${col}/a`, { n: FieldValues.increment(2) })
+          .set(`${col}/b`, { at: FieldValues.serverTimestamp(), list: ['x'] })
+          .set(`${col}/b`, { list: FieldValues.arrayUnion('y') }, { merge: true })
+          .delete(`${col}/gone`)
+          .commit();
+        const after = await seen.next((s) => ids(s).includes('b'));
+        expect(ids(after)).toEqual(['a', 'b']);
+        expect(ids(await other.get(query(col)))).toEqual(['a', 'b']);
+        expect(after.docs[0].data()).toEqual({ n: 3, keep: true });
+        expect(after.docs[1].data()?.at).toBeInstanceOf(Timestamp);
+        expect(after.docs[1].data()?.list).toEqual(['x', 'y']);
+        await ctx!.settle();
+        // Every snapshot is the state before the batch or after it.
+        for (const snap of seen.snaps) expect(ids(snap)).toEqual(snap.docs.some((d) => d.id === 'b') ? ['a', 'b'] : ['a', 'gone']);
+        stop();
+      });
+
+      it('a batch with a failing write writes nothing', async () => {
+        await db.set(`${col}/a`, { n: 1 });
+        const batch = db.batch().update(`${col}/a`, { n: 2 }).set(`${col}/b`, { n: 1 }).update(`${col}/missing`, { n: 1 });
+        expect((await failure(batch.commit())).code).toBe('not-found');
+        expect((await other.get(`${col}/a`)).data()).toEqual({ n: 1 });
+        expect((await other.get(`${col}/b`)).exists).toBe(false);
+        expect((await failure(() => db.batch().set(`${col}/c`, { bad: undefined }))).code).toBe('invalid-argument');
+      });
+
+      it('a transaction reads, writes atomically and returns what its function returns', async () => {
+        await db.set(`${col}/item`, { stock: 5 });
+        const result = await db.runTransaction(async (tx) => {
+          const before = (await tx.get(`${col}/item`)).data()?.stock as number;
+          const none = await tx.get(`${col}/order`);
+          tx.update(`${col}/item`, { stock: before - 2 });
+          tx.set(`${col}/order`, { quantity: 2, at: FieldValues.serverTimestamp(), existed: none.exists });
+          return before;
+        });
+        expect(result).toBe(5);
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 3 });
+        expect((await other.get(`${col}/order`)).data()).toMatchObject({ quantity: 2, existed: false });
+      });
+
+      it('a transaction whose function throws writes nothing and throws that error', async () => {
+        await db.set(`${col}/item`, { stock: 1 });
+        const error = new Error('short');
+        const outcome = db.runTransaction(async (tx) => {
+          await tx.get(`${col}/item`);
+          tx.update(`${col}/item`, { stock: 0 });
+          tx.set(`${col}/order`, { quantity: 1 });
+          throw error;
+        });
+        await expect(outcome).rejects.toBe(error);
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 1 });
+        expect((await other.get(`${col}/order`)).exists).toBe(false);
+      });
+
+      it('reads come before writes', async () => {
+        const outcome = db.runTransaction(async (tx) => {
+          tx.set(`${col}/a`, { n: 1 });
+          await tx.get(`${col}/b`);
+        });
+        expect((await failure(outcome)).code).toBe('invalid-argument');
+        expect((await other.get(`${col}/a`)).exists).toBe(false);
+      });
+
+      it('two clients racing for the last units: one gets them, the other is refused, stock ends at 0', async () => {
+        await db.set(`${col}/item`, { stock: 3 });
+        const outcomes = await Promise.allSettled([take(db, `${col}/item`, 3), take(other, `${col}/item`, 2)]);
+        const placed = outcomes.filter((o) => o.status === 'fulfilled');
+        const refused = outcomes.filter((o) => o.status === 'rejected');
+        expect(placed).toHaveLength(1);
+        expect(refused.map((o) => ((o as PromiseRejectedResult).reason as Error).message)).toEqual(['short']);
+        const left = (await db.get(`${col}/item`)).data()?.stock as number;
+        expect(left).toBe(3 - [3, 2][outcomes.indexOf(placed[0])]);
+        expect(left).toBeGreaterThanOrEqual(0);
+      });
+
+      it('concurrent transactions on both clients each see the others\' writes', async () => {
+        await db.set(`${col}/item`, { stock: 10 });
+        await Promise.all(Array.from({ length: 6 }, (_, i) => take(i % 2 ? other : db, `${col}/item`, 1)));
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 4 });
+      });
+
+      it('a plain write to a document read meanwhile makes the transaction run again on the new state', async () => {
+        await db.set(`${col}/item`, { stock: 5 });
+        let runs = 0;
+        const left = await db.runTransaction(async (tx) => {
+          runs += 1;
+          const stock = (await tx.get(`${col}/item`)).data()?.stock as number;
+          if (runs === 1) await other.set(`${col}/item`, { stock: 1 });
+          tx.update(`${col}/item`, { stock: stock - 1 });
+          return stock - 1;
+        });
+        expect(runs).toBe(2);
+        expect(left).toBe(0);
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 0 });
+      });
+    });
+
     describe('bad input fails with a clear error and changes nothing', () => {
       class Money {
         constructor(readonly amount: number) {}

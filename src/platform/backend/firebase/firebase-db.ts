@@ -7,15 +7,30 @@ import {
   getDocs,
   onSnapshot,
   query as sdkQuery,
+  runTransaction as sdkRunTransaction,
   setDoc,
   updateDoc,
   where as sdkWhere,
+  writeBatch,
   type DocumentData,
+  type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
   type QuerySnapshot as SdkQuerySnapshot,
+  type Transaction as SdkTransaction,
+  type WriteBatch as SdkWriteBatch,
 } from 'firebase/firestore';
-import type { BackendError, Db, DocData, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from '../port';
+import type {
+  BackendError,
+  Db,
+  DocData,
+  DocSnapshot,
+  Query,
+  QuerySnapshot,
+  Transaction,
+  Unsubscribe,
+  WriteBatch,
+} from '../port';
 import { checkCollection, checkDocData, checkQuery, parseDocPath, parseUpdate } from '../validate';
 import { compareIds } from '../values';
 import { fromSdk, sdkCall, toBackendError, toSdk } from './convert';
@@ -34,6 +49,89 @@ function querySnapshot(snap: SdkQuerySnapshot<DocumentData>): QuerySnapshot {
   // Firestore orders `!=` results by that field first; the port promises id order.
   const docs = snap.docs.map(docSnapshot).sort((a, b) => compareIds(a.id, b.id));
   return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
+/** The SDK's batch and transaction share these three writes; input is checked here first. */
+type SdkWrites = Pick<SdkWriteBatch, 'set' | 'update' | 'delete'> | Pick<SdkTransaction, 'set' | 'update' | 'delete'>;
+
+function queueWrite(run: () => unknown): void {
+  try {
+    run();
+  } catch (error) {
+    throw toBackendError(error);
+  }
+}
+
+class Writes {
+  constructor(
+    private readonly ref: (path: string) => DocumentReference<DocumentData>,
+    private readonly sdk: SdkWrites,
+  ) {}
+  set(path: string, data: DocData, options?: { merge?: boolean }): void {
+    const ref = this.ref(path);
+    checkDocData(data);
+    queueWrite(() => (this.sdk as SdkWriteBatch).set(ref, toSdk(data) as DocumentData, { merge: options?.merge === true }));
+  }
+  update(path: string, data: DocData): void {
+    const ref = this.ref(path);
+    parseUpdate(data);
+    queueWrite(() => (this.sdk as SdkWriteBatch).update(ref, toSdk(data) as DocumentData));
+  }
+  delete(path: string): void {
+    const ref = this.ref(path);
+    queueWrite(() => (this.sdk as SdkWriteBatch).delete(ref));
+  }
+}
+
+class FirebaseWriteBatch implements WriteBatch {
+  private readonly writes: Writes;
+  constructor(
+    ref: (path: string) => DocumentReference<DocumentData>,
+    private readonly sdk: SdkWriteBatch,
+  ) {
+    this.writes = new Writes(ref, sdk);
+  }
+  set(path: string, data: DocData, options?: { merge?: boolean }): WriteBatch {
+    this.writes.set(path, data, options);
+    return this;
+  }
+  update(path: string, data: DocData): WriteBatch {
+    this.writes.update(path, data);
+    return this;
+  }
+  delete(path: string): WriteBatch {
+    this.writes.delete(path);
+    return this;
+  }
+  commit(): Promise<void> {
+    return sdkCall(() => this.sdk.commit());
+  }
+}
+
+class FirebaseTransaction implements Transaction {
+  private readonly writes: Writes;
+  constructor(
+    private readonly ref: (path: string) => DocumentReference<DocumentData>,
+    private readonly sdk: SdkTransaction,
+  ) {
+    this.writes = new Writes(ref, sdk);
+  }
+  // The SDK's own errors pass through unchanged, so that it can tell which ones to retry.
+  async get(path: string): Promise<DocSnapshot> {
+    return docSnapshot(await this.sdk.get(this.ref(path)));
+  }
+  set(path: string, data: DocData, options?: { merge?: boolean }): Transaction {
+    this.writes.set(path, data, options);
+    return this;
+  }
+  update(path: string, data: DocData): Transaction {
+    this.writes.update(path, data);
+    return this;
+  }
+  delete(path: string): Transaction {
+    this.writes.delete(path);
+    return this;
+  }
 }
 
 export class FirebaseDb implements Db {
@@ -106,6 +204,20 @@ export class FirebaseDb implements Db {
   async delete(path: string): Promise<void> {
     const ref = this.ref(path);
     await sdkCall(() => deleteDoc(ref));
+  }
+
+  batch(): WriteBatch {
+    return new FirebaseWriteBatch((path) => this.ref(path), writeBatch(this.firestore));
+  }
+
+  async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    try {
+      return await sdkRunTransaction(this.firestore, (sdk) => fn(new FirebaseTransaction((path) => this.ref(path), sdk)));
+    } catch (error) {
+      // The caller's own errors come back as they were thrown; the SDK's become BackendErrors.
+      if ((error as { name?: unknown })?.name === 'FirebaseError') throw toBackendError(error);
+      throw error;
+    }
   }
 
   newId(name: string): string {

@@ -3,15 +3,18 @@
 import {
   BackendError,
   Timestamp,
+  isFieldValue,
   type Db,
   type DocData,
   type DocSnapshot,
   type Query,
   type QuerySnapshot,
+  type Transaction,
   type Unsubscribe,
+  type WriteBatch,
 } from '../port';
 import { checkCollection, checkDocData, checkFilter, checkQuery, parseDocPath, parseUpdate } from '../validate';
-import { compareIds, copyIn, copyValue, valueAtPath, valuesEqual } from '../values';
+import { compareIds, copyIn, copyValue, isPlainMap, valueAtPath, valuesEqual } from '../values';
 import { applyMerge, applySet, applyUpdate, type Data } from './apply-write';
 import { autoId } from './bytes';
 
@@ -159,6 +162,104 @@ class QueryListener extends Listener {
   }
 }
 
+/** A write checked when it is queued and turned into the next document when its batch commits. */
+type QueuedWrite =
+  | { kind: 'set'; collection: string; id: string; data: DocData; merge: boolean }
+  | { kind: 'update'; collection: string; id: string; entries: ReturnType<typeof parseUpdate> }
+  | { kind: 'delete'; collection: string; id: string };
+
+/** A copy taken when a write is queued, keeping transforms as they are. */
+function copyQueued(value: unknown): unknown {
+  if (isFieldValue(value)) return value;
+  if (Array.isArray(value)) return value.map(copyQueued);
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = copyQueued(value[key]);
+    return out;
+  }
+  return copyIn(value);
+}
+
+function queueSet(writes: QueuedWrite[], path: string, data: DocData, options?: { merge?: boolean }): void {
+  const { collection, id } = parseDocPath(path);
+  checkDocData(data);
+  writes.push({ kind: 'set', collection, id, data: copyQueued(data) as DocData, merge: options?.merge === true });
+}
+
+function queueUpdate(writes: QueuedWrite[], path: string, data: DocData): void {
+  const { collection, id } = parseDocPath(path);
+  // Values are copied now, so later changes to the caller's objects do not reach the commit.
+  const entries = parseUpdate(data).map((e) => ({ path: e.path, value: copyQueued(e.value) }));
+  writes.push({ kind: 'update', collection, id, entries });
+}
+
+function queueDelete(writes: QueuedWrite[], path: string): void {
+  const { collection, id } = parseDocPath(path);
+  writes.push({ kind: 'delete', collection, id });
+}
+
+class LocalWriteBatch implements WriteBatch {
+  private readonly writes: QueuedWrite[] = [];
+  private committed = false;
+  constructor(private readonly db: LocalDb) {}
+  private open(): QueuedWrite[] {
+    if (this.committed) throw new BackendError('invalid-argument', 'A batch cannot be used after commit()');
+    return this.writes;
+  }
+  set(path: string, data: DocData, options?: { merge?: boolean }): WriteBatch {
+    queueSet(this.open(), path, data, options);
+    return this;
+  }
+  update(path: string, data: DocData): WriteBatch {
+    queueUpdate(this.open(), path, data);
+    return this;
+  }
+  delete(path: string): WriteBatch {
+    queueDelete(this.open(), path);
+    return this;
+  }
+  async commit(): Promise<void> {
+    const writes = this.open();
+    this.committed = true;
+    await this.db.commitWrites(writes);
+  }
+}
+
+class LocalTransaction implements Transaction {
+  readonly writes: QueuedWrite[] = [];
+  /** What each read saw: the stored version (by identity) or undefined. */
+  private readonly reads = new Map<string, { collection: string; id: string; seen: Data | undefined }>();
+  constructor(private readonly db: LocalDb) {}
+
+  async get(path: string): Promise<DocSnapshot> {
+    const { collection, id } = parseDocPath(path);
+    if (this.writes.length > 0) throw new BackendError('invalid-argument', 'A transaction reads every document before its first write');
+    const key = `${collection}/${id}`;
+    const seen = this.reads.has(key) ? this.reads.get(key)!.seen : this.db.peek(collection, id);
+    this.reads.set(key, { collection, id, seen });
+    return new LocalDocSnapshot(id, collection, seen);
+  }
+  set(path: string, data: DocData, options?: { merge?: boolean }): Transaction {
+    queueSet(this.writes, path, data, options);
+    return this;
+  }
+  update(path: string, data: DocData): Transaction {
+    queueUpdate(this.writes, path, data);
+    return this;
+  }
+  delete(path: string): Transaction {
+    queueDelete(this.writes, path);
+    return this;
+  }
+  /** True when no document read has been written since. */
+  readsStillHold(): boolean {
+    for (const { collection, id, seen } of this.reads.values()) if (this.db.peek(collection, id) !== seen) return false;
+    return true;
+  }
+}
+
+const TRANSACTION_ATTEMPTS = 5;
+
 function compileFilters(target: Query): CompiledFilter[] {
   checkQuery(target);
   return target.filters.map((f) => ({ path: checkFilter(f), op: f.op, value: copyIn(f.value) }));
@@ -168,6 +269,8 @@ export class LocalDb implements Db {
   private readonly collections = new Map<string, Collection>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Transactions run one at a time. */
+  private transactionTail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly persist: Persist) {}
 
@@ -299,6 +402,49 @@ export class LocalDb implements Db {
   async delete(path: string): Promise<void> {
     const { collection, id } = parseDocPath(path);
     await this.commit({ collection, id, data: undefined });
+  }
+
+  batch(): WriteBatch {
+    return new LocalWriteBatch(this);
+  }
+
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    const run = this.transactionTail.then(async () => {
+      for (let attempt = 0; attempt < TRANSACTION_ATTEMPTS; attempt++) {
+        const tx = new LocalTransaction(this);
+        const result = await fn(tx);
+        // A plain write to a document read meanwhile: run again on the new state, as Firestore does.
+        if (!tx.readsStillHold()) continue;
+        await this.commitWrites(tx.writes);
+        return result;
+      }
+      throw new BackendError('aborted', 'The transaction kept conflicting with other writes');
+    });
+    this.transactionTail = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Works out every write's next document first (a later write sees the earlier ones), so that a failing
+   * write leaves the store untouched; then applies them at once and persists them in one storage write.
+   */
+  commitWrites(writes: readonly QueuedWrite[]): Promise<void> {
+    const now = Timestamp.now();
+    const next = new Map<string, DocChange>();
+    for (const write of writes) {
+      const key = `${write.collection}/${write.id}`;
+      const previous = next.has(key) ? next.get(key)!.data : this.peek(write.collection, write.id);
+      let data: Data | undefined;
+      if (write.kind === 'set') data = write.merge ? applyMerge(previous, write.data, now) : applySet(write.data, now);
+      else if (write.kind === 'delete') data = undefined;
+      else if (previous === undefined) throw new BackendError('not-found', `No document to update: ${key}`);
+      else data = applyUpdate(previous, write.entries, now);
+      next.set(key, { collection: write.collection, id: write.id, data });
+    }
+    const changes = [...next.values()];
+    if (changes.length === 0) return Promise.resolve();
+    for (const change of changes) this.apply(change);
+    return this.persist(changes);
   }
 
   newId(collection: string): string {
