@@ -107,13 +107,32 @@ export interface DocSnapshot {
   data(): DocData | undefined;
 }
 
+/** One document's part in a listener's new result, against the result it delivered before. */
+export interface QueryChange {
+  readonly type: 'added' | 'modified' | 'removed';
+  /** The new version; for 'removed', the last version the listener saw. */
+  readonly doc: DocSnapshot;
+}
+
 export interface QuerySnapshot {
   readonly docs: DocSnapshot[];
   readonly size: number;
   readonly empty: boolean;
+  /**
+   * What changed since this listener's previous result: every document 'added' in the first
+   * result (and in a one-time `get`), then only the documents that entered, changed or left.
+   */
+  readonly changes: readonly QueryChange[];
 }
 
-export type FilterOp = '==' | '!=';
+/**
+ * `in`: the field equals one of at most `maxInValues` values (a non-empty array).
+ * `array-contains`: the field is an array holding the value (at most one per query).
+ */
+export type FilterOp = '==' | '!=' | 'in' | 'array-contains';
+
+/** The most values an `in` filter may hold (Firestore's limit); longer lists are asked in chunks. */
+export const maxInValues = 30;
 
 export interface Filter {
   /** A field name, or a dotted path into maps. */

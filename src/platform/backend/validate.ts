@@ -1,6 +1,6 @@
 // Input checks shared by both adapters, so that bad paths and values fail the same way (and before
 // anything is written) whichever backend runs. The rules are Cloud Firestore's.
-import { BackendError, GeoPoint, Timestamp, isFieldValue, type Filter, type Query } from './port';
+import { BackendError, GeoPoint, Timestamp, isFieldValue, maxInValues, type Filter, type Query } from './port';
 import { isPlainMap } from './values';
 
 const MAX_DEPTH = 20;
@@ -142,9 +142,22 @@ export function parseUpdate(data: unknown): Array<{ path: string[]; value: unkno
   return entries;
 }
 
+const filterOps: readonly string[] = ['==', '!=', 'in', 'array-contains'];
+
 export function checkFilter(filter: Filter): string[] {
-  if (filter.op !== '==' && filter.op !== '!=') throw invalid(`Unsupported filter operator "${String(filter.op)}"`);
+  if (!filterOps.includes(filter.op)) throw invalid(`Unsupported filter operator "${String(filter.op)}"`);
   const path = parseFieldPath(filter.field);
+  if (filter.op === 'in') {
+    const values = filter.value;
+    if (!Array.isArray(values) || values.length === 0 || values.length > maxInValues) {
+      throw invalid(`An "in" filter takes a list of 1 to ${maxInValues} values (on "${filter.field}")`);
+    }
+    values.forEach((v, i) => checkValue(v, `${filter.field}[${i}]`, { transforms: 'in-filter', inArray: false }, 1));
+    return path;
+  }
+  if (filter.op === 'array-contains' && Array.isArray(filter.value)) {
+    throw invalid(`An "array-contains" filter takes one value, not a list (on "${filter.field}")`);
+  }
   checkValue(filter.value, filter.field, { transforms: 'in-filter', inArray: false }, 0);
   return path;
 }
@@ -153,6 +166,9 @@ export function checkQuery(target: Query): void {
   checkCollection(target.collection);
   if (!Array.isArray(target.filters)) throw invalid('Query filters must be an array');
   target.filters.forEach(checkFilter);
+  if (target.filters.filter((f) => f.op === 'array-contains').length > 1) {
+    throw invalid('A query takes at most one "array-contains" filter');
+  }
 }
 
 /** A Storage object path ("productImage/123"): no empty segment, at most 1024 bytes. */

@@ -168,6 +168,16 @@ export function describeDbContract(
         expect(ids(await db.get(query(col, ...filters)))).toEqual(expected);
       });
 
+      it.each<[string, Filter[], string[]]>([
+        ['in on numbers', [where('sellerId', 'in', [8, 7])], ['a', 'b', 'c']],
+        ['in never mixes types', [where('sellerId', 'in', ['7', 9])], ['f']],
+        ['in on a dotted path, with ==', [where('address.district', 'in', ['Pune', 'Nagpur']), where('sellerId', '==', 8)], ['b']],
+        ['array-contains', [where('tags', 'array-contains', 'y')], ['c']],
+        ['array-contains with in', [where('tags', 'array-contains', 'x'), where('sellerId', 'in', [8])], []],
+      ])('%s', async (_, filters, expected) => {
+        expect(ids(await db.get(query(col, ...filters)))).toEqual(expected);
+      });
+
       it('a whole collection comes back ordered by id', async () => {
         const snap = await db.get(query(col));
         expect(ids(snap)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
@@ -222,6 +232,30 @@ export function describeDbContract(
         await ctx!.settle();
         expect(rec.snaps.length).toBe(count);
         expect(rec.errors).toEqual([]);
+      });
+
+      it('a query listener tells which documents entered, changed and left', async () => {
+        await Promise.all([db.set(`${col}/a`, { d: 'Pune', n: 1 }), db.set(`${col}/b`, { d: 'Pune', n: 2 })]);
+        const rec = recorder<QuerySnapshot>();
+        const changes = (s: QuerySnapshot) => s.changes.map((c) => `${c.type}:${c.doc.id}:${String(c.doc.data()?.n)}`).sort();
+        const stop = db.listen(query(col, where('d', 'in', ['Pune', 'Agra'])), rec.onNext, rec.onError);
+        expect(changes(await rec.next(() => true))).toEqual(['added:a:1', 'added:b:2']);
+        await other.update(`${col}/b`, { n: 3 });
+        expect(changes(await rec.next((s) => s.docs[1]?.data()?.n === 3))).toEqual(['modified:b:3']);
+        await db.set(`${col}/c`, { d: 'Agra', n: 4 });
+        expect(changes(await rec.next((s) => s.size === 3))).toEqual(['added:c:4']);
+        // A document leaving is told with the version last seen.
+        await db.update(`${col}/a`, { d: 'Nagpur' });
+        const left = await rec.next((s) => ids(s).join() === 'b,c');
+        expect(changes(left)).toEqual(['removed:a:1']);
+        // A change to a document outside the result brings nothing.
+        const count = rec.snaps.length;
+        await db.update(`${col}/a`, { n: 9 });
+        await ctx!.settle();
+        expect(rec.snaps.length).toBe(count);
+        stop();
+        expect(rec.errors).toEqual([]);
+        expect(changes(await db.get(query(col, where('d', '==', 'Agra'))))).toEqual(['added:c:4']);
       });
 
       it('a != listener leaves out documents whose field becomes null or missing', async () => {
@@ -505,6 +539,11 @@ export function describeDbContract(
           () => db.get(query(col, where('n', '==', undefined))),
           () => db.get(query(col, where('a..b', '==', 1))),
           () => db.listen(query(col, where('n', '!=', FieldValues.increment(1))), () => undefined),
+          () => db.get(query(col, where('n', 'in', []))),
+          () => db.get(query(col, where('n', 'in', 3))),
+          () => db.get(query(col, where('n', 'in', Array.from({ length: 31 }, (_, i) => i)))),
+          () => db.get(query(col, where('n', 'array-contains', [1]))),
+          () => db.get(query(col, where('n', 'array-contains', 1), where('m', 'array-contains', 2))),
           () => db.update(`${col}/a`, { 'a..b': 1 }),
           () => db.update(`${col}/a`, { a: 1, 'a.b': 2 }),
         ]) {

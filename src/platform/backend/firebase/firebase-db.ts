@@ -47,8 +47,10 @@ function docSnapshot(snap: DocumentSnapshot<DocumentData>): DocSnapshot {
 
 function querySnapshot(snap: SdkQuerySnapshot<DocumentData>): QuerySnapshot {
   // Firestore orders `!=` results by that field first; the port promises id order.
-  const docs = snap.docs.map(docSnapshot).sort((a, b) => compareIds(a.id, b.id));
-  return { docs, size: docs.length, empty: docs.length === 0 };
+  const byId = new Map(snap.docs.map((d) => [d.id, docSnapshot(d)]));
+  const docs = [...byId.values()].sort((a, b) => compareIds(a.id, b.id));
+  const changes = snap.docChanges().map((c) => ({ type: c.type, doc: byId.get(c.doc.id) ?? docSnapshot(c.doc) }));
+  return { docs, size: docs.length, empty: docs.length === 0, changes };
 }
 
 /** The SDK's batch and transaction share these three writes; input is checked here first. */

@@ -7,7 +7,9 @@ import {
   type Db,
   type DocData,
   type DocSnapshot,
+  type FilterOp,
   type Query,
+  type QueryChange,
   type QuerySnapshot,
   type Transaction,
   type Unsubscribe,
@@ -73,24 +75,52 @@ class LocalDocSnapshot implements DocSnapshot {
   }
 }
 
-function querySnapshot(docs: DocSnapshot[]): QuerySnapshot {
-  return { docs, size: docs.length, empty: docs.length === 0 };
+function querySnapshot(docs: DocSnapshot[], changes?: readonly QueryChange[]): QuerySnapshot {
+  return {
+    docs,
+    size: docs.length,
+    empty: docs.length === 0,
+    changes: changes ?? docs.map((doc) => ({ type: 'added', doc })),
+  };
 }
 
-type CompiledFilter = { path: string[]; op: '==' | '!='; value: unknown };
+type CompiledFilter = { path: string[]; op: FilterOp; value: unknown };
+
+function matchesOne(v: unknown, f: CompiledFilter): boolean {
+  if (v === undefined) return false;
+  switch (f.op) {
+    case '==':
+      return valuesEqual(v, f.value);
+    case '!=':
+      // Firestore's `!=` leaves out documents where the field is missing or null.
+      return v !== null && !valuesEqual(v, f.value);
+    case 'in':
+      return (f.value as unknown[]).some((candidate) => valuesEqual(v, candidate));
+    case 'array-contains':
+      return Array.isArray(v) && v.some((element) => valuesEqual(element, f.value));
+    default:
+      return false;
+  }
+}
 
 function matches(data: Data | undefined, filters: readonly CompiledFilter[]): boolean {
   if (data === undefined) return false;
   for (const f of filters) {
-    const v = valueAtPath(data as Record<string, unknown>, f.path);
-    if (f.op === '==') {
-      if (v === undefined || !valuesEqual(v, f.value)) return false;
-    } else if (v === undefined || v === null || valuesEqual(v, f.value)) {
-      // Firestore's `!=` leaves out documents where the field is missing or null.
-      return false;
-    }
+    if (!matchesOne(valueAtPath(data as Record<string, unknown>, f.path), f)) return false;
   }
   return true;
+}
+
+/** Where the id stands in ids kept in query order (or would stand). */
+function positionOf(ids: readonly string[], id: string): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compareIds(ids[mid], id) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** A listener's pending delivery: at most one per microtask, with the state at delivery time. */
@@ -128,37 +158,58 @@ class DocListener extends Listener {
 }
 
 class QueryListener extends Listener {
-  /** Ids of the matching documents, in id order. */
+  /** Ids of the matching documents, in id order, and their current snapshots at the same places. */
   private readonly ids: string[];
+  private readonly docs: LocalDocSnapshot[];
+  /** Per document changed since the last delivery: the snapshot delivered then (none: it was not in the result). */
+  private readonly pending = new Map<string, LocalDocSnapshot | undefined>();
+  private delivered = false;
   constructor(
-    private readonly db: LocalDb,
-    readonly collection: string,
+    db: LocalDb,
+    private readonly collection: string,
     private readonly filters: CompiledFilter[],
     private readonly onNext: (snap: QuerySnapshot) => void,
   ) {
     super();
     this.ids = db.scan(collection, filters);
+    this.docs = this.ids.map((id) => new LocalDocSnapshot(id, collection, db.peek(collection, id)));
   }
   changed(id: string, before: Data | undefined, after: Data | undefined): void {
     const was = matches(before, this.filters);
     const is = matches(after, this.filters);
     if (!was && !is) return;
-    if (was !== is) {
-      let lo = 0;
-      let hi = this.ids.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (compareIds(this.ids[mid], id) < 0) lo = mid + 1;
-        else hi = mid;
+    const at = positionOf(this.ids, id);
+    if (!this.pending.has(id)) this.pending.set(id, was ? this.docs[at] : undefined);
+    if (is) {
+      const snap = new LocalDocSnapshot(id, this.collection, after);
+      if (was) this.docs[at] = snap;
+      else {
+        this.ids.splice(at, 0, id);
+        this.docs.splice(at, 0, snap);
       }
-      if (is) this.ids.splice(lo, 0, id);
-      else this.ids.splice(lo, 1);
+    } else {
+      this.ids.splice(at, 1);
+      this.docs.splice(at, 1);
     }
     this.schedule();
   }
   protected deliver(): void {
-    const docs = this.ids.map((id) => new LocalDocSnapshot(id, this.collection, this.db.peek(this.collection, id)));
-    this.onNext(querySnapshot(docs));
+    let changes: QueryChange[] | undefined;
+    if (this.delivered) {
+      changes = [];
+      for (const [id, last] of this.pending) {
+        const at = positionOf(this.ids, id);
+        const now = this.ids[at] === id ? this.docs[at] : undefined;
+        if (now && last) changes.push({ type: 'modified', doc: now });
+        else if (now) changes.push({ type: 'added', doc: now });
+        else if (last) changes.push({ type: 'removed', doc: last });
+      }
+    }
+    this.pending.clear();
+    // Nothing came of the changes (a document that entered and left again): no new result.
+    if (changes?.length === 0) return;
+    this.delivered = true;
+    this.onNext(querySnapshot(this.docs.slice(), changes));
   }
 }
 
