@@ -386,11 +386,11 @@ const cases: Case[] = [
   deny('a farmer records no payment', 'farmer', update('orders/o-f-transit', payment)),
   allow('a buyer attaches its payment photo', 'buyer', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
   deny("the seller cannot set the payment photo", 'fpo', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
-  allow("an online payer records the checkout's outcome", 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { paymentId: 'pay_1' } }))),
-  deny('the outcome is recorded once', 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { paymentId: 'pay_2' } })), {
+  allow("an online payer records the checkout's outcome", 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { outcome: 'success', paymentId: 'pay_1', checkoutOrderId: null, at: ts('2024-03-05T10:05:00Z') } }))),
+  deny('the outcome is recorded once', 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { outcome: 'success', paymentId: 'pay_2', checkoutOrderId: null, at: ts('2024-03-05T10:06:00Z') } })), {
     'orders/o-f-online': order('o-f-online', ids.farmer, ids.fpo, 'item-fpo', 0, { paymentMethod: '1', transactionDetails: { code: 2 } }),
   }),
-  deny('an offline order has no checkout outcome', 'farmer', update('orders/o-f-purchase', () => ({ transactionDetails: { paymentId: 'pay_1' } }))),
+  deny('an offline order has no checkout outcome', 'farmer', update('orders/o-f-purchase', () => ({ transactionDetails: { outcome: 'success', paymentId: 'pay_1', checkoutOrderId: null, at: ts('2024-03-05T10:05:00Z') } }))),
   deny('orders are never deleted', 'fpo', remove('orders/o-f-purchase')),
 
   // produce listings
