@@ -339,3 +339,89 @@ describe("an FPO's order of a seller's items", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('an order whose item has left the lists', () => {
+  it('is still shown and moved on: the FPO receives a removed item, the buyer pays for a listing out of its feed', async () => {
+    const app = await openApp({
+      fixtures: fixtures({
+        // The seller removed its item; the FPO deleted its listing: neither is in any list.
+        'sell_item_farmers/wheat': { ...wheat, isDeleted: true },
+        'orders/o-removed': order('o-removed', {
+          sellerId: seller.id,
+          userId: String(fpo.id),
+          status: 1,
+          items: [{ itemId: 'gone', quantity: 4 }],
+          total: '1015.0',
+        }),
+        'orders/o-unlisted': order('o-unlisted', { status: 1 }),
+      }),
+    });
+    await servePhotos(app.context, namedPhoto);
+    const { page, errors } = app;
+
+    await signIn(page, fpo.email);
+    await openFpoOrders(page);
+    const bought = page.getByTestId('order-o-removed');
+    await bought.getByText('1000.0').waitFor();
+    await bought.getByText('Order Delivered').click();
+    await until(() => stored(page, 'orders/o-removed'), (o) => o?.status === 3, 'the delivery');
+    await page.getByRole('tab', { name: 'Sold' }).click();
+    await page.getByTestId('order-o-unlisted').getByText('Sharbati Wheat').waitFor();
+    await page.getByLabel('Back').first().click();
+    await logout(page);
+
+    await signIn(page, buyer.email);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('tab', { name: 'InTransit' }).click();
+    const card = page.getByTestId('order-o-unlisted');
+    await card.getByText('4400.0').waitFor();
+    await card.getByText('Add Payment Details').click();
+    await card.getByLabel('PaymentId').waitFor();
+    await screenshot(page, 'order-roads buyer pays for an unlisted order');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a buyer's payment whose proof cannot be uploaded", () => {
+  it('is not recorded; the form stays open with its values, and a second try records both', async () => {
+    const app = await openApp({
+      fixtures: fixtures({ 'sell_item_farmers/wheat': wheat, 'orders/o-wheat': order('o-wheat', { status: 1 }) }),
+    });
+    await servePhotos(app.context, namedPhoto);
+    const { page, errors } = app;
+    await signIn(page, buyer.email);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('tab', { name: 'InTransit' }).click();
+    const card = page.getByTestId('order-o-wheat');
+    await card.getByText('Add Payment Details').click();
+    await card.getByLabel('PaymentId').fill('UTR-77');
+    await card.getByLabel('Payment Mode').fill('UPI');
+    await pickDate(page, card, 'Payment Date', new Date());
+    await pickPhoto(page, 'Payment Photo', card);
+
+    // The picked photo cannot be read, so its upload fails.
+    await page.evaluate(() => {
+      const w = window as unknown as { fetch: typeof fetch; __fetch?: typeof fetch };
+      w.__fetch = w.fetch;
+      w.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    });
+    await card.getByText('Update Payment Details').click();
+    await card.getByText('Payment Photo: Upload failed. The earlier photo is kept; please try again.').or(
+      page.getByText('Payment Photo: Upload failed. The earlier photo is kept; please try again.'),
+    ).first().waitFor();
+    expect((await stored(page, 'orders/o-wheat'))?.status).toBe(1);
+    expect(await card.getByLabel('PaymentId').inputValue()).toBe('UTR-77');
+    expect(await card.getByLabel('Payment Mode').inputValue()).toBe('UPI');
+    await screenshot(page, 'order-roads buyer payment upload failed');
+
+    await page.evaluate(() => {
+      const w = window as unknown as { fetch: typeof fetch; __fetch?: typeof fetch };
+      if (w.__fetch) w.fetch = w.__fetch;
+    });
+    await card.getByText('Update Payment Details').click();
+    const paid = await until(() => stored(page, 'orders/o-wheat'), (o) => o?.status === 2, 'the payment');
+    expect(paid).toMatchObject({ paymentId: 'UTR-77', paymentMode: 'UPI' });
+    expect(String(paid?.paymentImageUrl)).toContain('paymentPhoto');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,6 +1,5 @@
 import { OrderModel, OrderStatus } from '../../orders-model';
 import { Timestamp } from '../../platform/backend/port';
-import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { hasPaymentDetails, itemTotalText, orderDateText, shortDateText } from './farmer-order-cards';
 
 function order(fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {
@@ -41,9 +40,18 @@ describe('order card texts', () => {
     expect(hasPaymentDetails(order(fields))).toBe(shown);
   });
 
-  it("counts only the first line in a bought order's item total, and writes dates as the cards do", () => {
-    const urea = new SellerSellItemModel({ id: 'a', name: 'Urea', sellerId: 2, imageLink: [], description: '', price: 150, stock: 1, weight: 1, isFpo: true });
-    expect(itemTotalText(urea, order())).toBe('300.0');
+  // The order's own figure: every line, the price it was placed at, less shipping, plus discount.
+  it.each([
+    ['two lines, no charges', { total: '1050.0' }, '1050.0'],
+    ['shipping taken off', { total: '350.0', shippingCharges: '50.0' }, '300.0'],
+    ['discount added back', { total: '270.0', discountAmount: '30.0' }, '300.0'],
+    ['both, to the paisa', { total: '100.3', shippingCharges: '0.1', discountAmount: '0.2' }, '100.4'],
+    ['a total that is not a number shown as stored', { total: 'n/a' }, 'n/a'],
+  ])('"Item Total" with %s', (_case, fields, text) => {
+    expect(itemTotalText(order(fields))).toBe(text);
+  });
+
+  it('writes dates as the cards do', () => {
     expect(orderDateText(order().orderDate)).toBe('05-03-2024');
     expect(shortDateText(new Date(2024, 2, 5))).toBe('Mar 5, 2024');
   });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { darkGreen, neonGreen } from '../../constants';
-import { moneyText } from '../../models/money';
+import { moneyText, parseDecimalText, roundToPaise } from '../../models/money';
 import { OrderStatus, type OrderModel } from '../../orders-model';
 import { Timestamp } from '../../platform/backend/port';
 import { Form, newFormHandle, useFormField } from '../../platform/state/form';
@@ -13,6 +13,7 @@ import { find } from '../../platform/state/registry';
 import { datePickerThemeBuilder, pickerRange, shippingDateValidator } from '../../fpo-app/ui/order-card-callbacks';
 import { ImagePickerWidget } from '../../ui/image-picker-widget';
 import { AlwaysDisabledFocusNode, InputDataField, TextController } from '../../ui/input-data-field';
+import type { OrderItemLookup } from '../../ui/order-items';
 import { SubmitButton } from '../../ui/submit-button';
 import { OrdersPageController, type TransitDetails } from '../data/orders-page-controller';
 
@@ -65,9 +66,17 @@ export function hasPaymentDetails(order: OrderModel): boolean {
   return order.paymentDate !== null && order.paymentDate.toMillis() !== yearZero();
 }
 
-/** "Item Total" of a bought order: the item's price times the first line's quantity. */
-export function itemTotalText(item: { price: number }, order: OrderModel): string {
-  return moneyText(item.price * (order.items[0]?.quantity ?? 0));
+/**
+ * "Item Total": the order's own figure, its total less shipping plus the discount, so that every
+ * line counts and a later price change does not rewrite a placed order. A figure that does not read
+ * as a number is shown as stored.
+ */
+export function itemTotalText(order: OrderModel): string {
+  const total = parseDecimalText(order.total);
+  if (total === undefined) return order.total;
+  const shipping = parseDecimalText(order.shippingCharges) ?? 0;
+  const discount = parseDecimalText(order.discountAmount) ?? 0;
+  return moneyText(roundToPaise(total - shipping + discount));
 }
 
 export function CardHeader({ order, photo }: { order: OrderModel; photo: string }) {
@@ -117,11 +126,11 @@ export function CardButton({ label, onPress, color = darkGreen, busy = false }: 
  * "Purchase Details": the item total, discount, shipping and total of an order; `plain` shows them
  * all in black under a black title (the buyer's card), else each in its own colour.
  */
-export function PurchaseDetails({ order, item, plain = false }: { order: OrderModel; item: OrderCardItem; plain?: boolean }) {
+export function PurchaseDetails({ order, plain = false }: { order: OrderModel; plain?: boolean }) {
   return (
     <>
       <Text style={plain ? styles.plainTitle : styles.sectionTitle}>Purchase Details</Text>
-      <AmountRow label="Item Total" value={itemTotalText(item, order)} color={plain ? 'black' : darkGreen} />
+      <AmountRow label="Item Total" value={itemTotalText(order)} color={plain ? 'black' : darkGreen} />
       <AmountRow label="Discount/Coupon Applied" value={order.discountAmount} color={plain ? 'black' : neonGreen} />
       <AmountRow label="Shipping Charges" value={order.shippingCharges} color={plain ? 'black' : 'red'} />
       <View style={styles.divider} />
@@ -157,7 +166,7 @@ export const AcceptOrderCard = observer(function AcceptOrderCard({
     <View style={styles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(item)} />
       <View style={styles.divider} />
-      <PurchaseDetails order={order} item={item} />
+      <PurchaseDetails order={order} />
       {canConfirmDelivery && order.status === OrderStatus.InTransit ? (
         <View style={styles.buttonGap}>
           <CardButton label="Order Delivered" onPress={() => void delivered()} busy={busy} />
@@ -420,14 +429,19 @@ export const PurchaseOrderCard = observer(function PurchaseOrderCard({
 
 /**
  * The card of a bought order (`AcceptOrderCard`) or of a sold one (`PurchaseOrderCard`), for the item
- * that `findItem` gives for its first line; none when it gives none.
+ * that `findItem` gives for its first line, else the one `lookup` reads by its id, else drawn from
+ * what the order holds: an order is never hidden for want of its item.
  */
-export function boughtOrSoldCard(order: OrderModel, sold: boolean, findItem: (itemId: string) => OrderCardItem | null): ReactNode {
+export function boughtOrSoldCard(
+  order: OrderModel,
+  sold: boolean,
+  findItem: (itemId: string) => OrderCardItem | null,
+  lookup: OrderItemLookup,
+): ReactNode {
   const first = order.items[0];
   // An order without lines has nothing to show.
   if (!first) return null;
-  const item = findItem(first.itemId);
-  if (!item) return null;
+  const item = lookup.itemFor(first.itemId, findItem(first.itemId));
   return sold ? (
     <PurchaseOrderCard order={order} listing={item} awaitsPaymentApproval={order.status === OrderStatus.Payment} />
   ) : (

@@ -6,6 +6,7 @@ import { pop } from '../../platform/state/navigation';
 import { findOrNull, useRegisteredController } from '../../platform/state/registry';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { OrderList } from '../../ui/order-lists';
+import { inputItemsCollection, listingsCollection, useOrderItemLookup } from '../../ui/order-items';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { StatusPill, SwipePager } from '../../ui/pill-pager';
 import { BuyPageController } from '../data/buy-page-controller';
@@ -93,10 +94,13 @@ export const CustomFarmersOrdersPage = observer(function CustomFarmersOrdersPage
   void findOrNull(BuyPageController)?.items;
   void findOrNull(SellPageController)?.items;
   const sold = orderType === OrderType.sold;
+  const lookup = useOrderItemLookup(sold ? [listingsCollection] : [inputItemsCollection]);
   return (
     <OrderList
       orders={orders}
-      card={(order) => (orderType === OrderType.rented ? null : boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData))}
+      card={(order) =>
+        orderType === OrderType.rented ? null : boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData, lookup)
+      }
       testID={`orders-${orderType}`}
     />
   );

@@ -1,6 +1,19 @@
 import { CartModel } from '../../orders-model';
-import { line } from '../../services/test-fixtures';
-import { admitsSeller, cartItemLineTotal, cartTotal, cartWithLines, linesSubtotal, matchesCartItemId } from './cart-functions';
+import { query, type Db } from '../../platform/backend/port';
+import { createTestBackend } from '../../platform/backend/testing';
+import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
+import { FirebaseService } from '../../services/firebase-service';
+import { eventually, line } from '../../services/test-fixtures';
+import {
+  admitsSeller,
+  cartItemLineTotal,
+  cartLineFailedText,
+  cartTotal,
+  cartWithLines,
+  linesSubtotal,
+  matchesCartItemId,
+  sendLine,
+} from './cart-functions';
 
 jest.mock('../../controllers/user-data-controller', () => ({ UserDataController: class UserDataController {} }));
 
@@ -47,5 +60,53 @@ describe('one seller at a time', () => {
     ['one stray line of another seller refuses even its own seller', [17, 23], 17, false],
   ] as const)('%s', (_, sellers, sellerId, admitted) => {
     expect(admitsSeller(sellers.map((s, i) => line(`l${i}`, { sellerId: s })), sellerId)).toBe(admitted);
+  });
+});
+
+// Every "Add to cart" of the farmer, the FPO (Input and Output) and the buyer sends its line here.
+describe('a cart line that does not get to the cart', () => {
+  /** `db` with one of its calls failing. */
+  function failing(db: Db, call: 'get' | 'update'): Db {
+    return new Proxy(db, {
+      get(target, prop) {
+        if (prop === call) return () => Promise.reject(new Error('offline'));
+        const value: unknown = Reflect.get(target, prop, target);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  }
+
+  async function send(quantity: number, { cart = true, fail }: { cart?: boolean; fail?: 'get' | 'update' } = {}) {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const local = await createTestBackend();
+    if (cart) await new FirebaseService(local.db).createCart(7);
+    sendLine(new FirebaseService(fail ? failing(local.db, fail) : local.db), 7, line('urea'), quantity);
+    return local;
+  }
+
+  afterEach(() => {
+    closeSnackbar();
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the user has no cart document', 1, { cart: false }],
+    ['the cart cannot be read', 1, { fail: 'get' }],
+    ['the cart write is refused', 1, { fail: 'update' }],
+    ['the quantity is not a count', 0, {}],
+  ] as const)('is shown as an error when %s', async (_case, quantity, setup) => {
+    await send(quantity, setup);
+    await eventually(() => currentSnackbar() !== null);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: cartLineFailedText });
+  });
+
+  it('shows nothing when the line is stored', async () => {
+    const local = await send(2);
+    await eventually(async () => {
+      const [cart] = (await local.db.get(query('carts'))).docs;
+      return (cart?.data()?.cartItems as unknown[] | undefined)?.length === 1;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentSnackbar()).toBeNull();
   });
 });

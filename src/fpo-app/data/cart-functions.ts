@@ -13,6 +13,7 @@ import type { FirebaseService, QuantityChange } from '../../services/firebase-se
 import { errorText } from '../../services/live';
 import type { RazorPayServices } from '../../services/razorpay-services';
 import { showMessage } from '../../ui/snackbars';
+import { showSaveError } from '../../farmer-app/data/save-error';
 import type { FarmerAddressModel } from '../../user-data-model';
 
 /** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
@@ -168,11 +169,24 @@ export function admitsSellerOrSays(lines: readonly CartItemModel[], sellerId: nu
   return allowed;
 }
 
-/** Sends the line to the user's cart without waiting for it. */
+/** The snackbar of a line that did not reach the cart. */
+export const cartLineFailedText = 'The item could not be added to the cart. Please try again.';
+
+/**
+ * Sends the line to the user's cart without waiting for it; a line that did not get there is
+ * shown as an error, since the page has already moved on.
+ */
 export function sendLine(service: FirebaseService, userId: number, line: CartItemModel, quantity: number): void {
-  void service.addToCart(userId, line, quantity).then((added) => {
-    if (!added) console.log('Cart line of ' + line.itemId + ' was not added');
-  });
+  const failed = (why: string) => {
+    console.log('Cart line of ' + line.itemId + ' was not added' + why);
+    showSaveError(cartLineFailedText);
+  };
+  service.addToCart(userId, line, quantity).then(
+    (added) => {
+      if (!added) failed('');
+    },
+    (error: unknown) => failed(': ' + errorText(error)),
+  );
 }
 
 /** Takes the line out of the user's cart without waiting for it. */

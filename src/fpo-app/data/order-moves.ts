@@ -16,6 +16,8 @@ export interface PaymentFields {
   paymentId: string;
   paymentMode: string;
   paymentDate: Timestamp;
+  /** The proof's link, once its upload is done: written with the status, so neither goes alone. */
+  paymentImageUrl?: string;
 }
 
 /** The keys of the order document that each move writes; the rules allow exactly these. */
@@ -24,7 +26,9 @@ export function transitKeys(fields: TransitFields): DocData {
 }
 
 export function paymentKeys(fields: PaymentFields): DocData {
-  return { paymentId: fields.paymentId, paymentMode: fields.paymentMode, paymentDate: fields.paymentDate };
+  const keys: DocData = { paymentId: fields.paymentId, paymentMode: fields.paymentMode, paymentDate: fields.paymentDate };
+  if (fields.paymentImageUrl) keys.paymentImageUrl = fields.paymentImageUrl;
+  return keys;
 }
 
 /**

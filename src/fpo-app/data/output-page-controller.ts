@@ -9,6 +9,7 @@ import { showPersistentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { FpoCartPageController } from './fpo-cart-page-controller';
+import { sendLine } from './cart-functions';
 
 /** The Output tab's pages, in pager order; the member name is the segment's label. */
 export enum OutputPageProductStatus {
@@ -239,9 +240,7 @@ export class OutputPageController {
     if (decision === 'otherSeller') {
       showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
     } else if (decision === 'add') {
-      void this.firebase()
-        .addToCart(fpoId, outputCartLine(listing), 1)
-        .catch((error: unknown) => console.log('Error Line: 247 File: firebase_service : ' + errorText(error)));
+      sendLine(this.firebase(), fpoId, outputCartLine(listing), 1);
     }
     this.pageState = OutputPageState.Loaded;
   }

@@ -6,6 +6,7 @@ import { boughtOrSoldCard, OrderCardMovesContext, type OrderCardItem } from '../
 import { pop } from '../../platform/state/navigation';
 import { findOrNull, useRegisteredController } from '../../platform/state/registry';
 import { controllerList, OrderList } from '../../ui/order-lists';
+import { inputItemsCollection, listingsCollection, useOrderItemLookup } from '../../ui/order-items';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { InputPageController } from '../data/input-page-controller';
 import {
@@ -104,10 +105,12 @@ export const OrdersPage = observer(function OrdersPage() {
 export const CustomFpoOrdersPage = observer(function CustomFpoOrdersPage({ type }: { type: OrdersPageProductStatus }) {
   const controller = useOrdersPageController();
   const sold = type === OrdersPageProductStatus.Sold;
+  // Either kind on either page: the FPO buys and sells both input items and produce.
+  const lookup = useOrderItemLookup([inputItemsCollection, listingsCollection]);
   return (
     <OrderList
       orders={sold ? controller.shownSoldOrders : controller.shownBoughtOrders}
-      card={(order) => boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData)}
+      card={(order) => boughtOrSoldCard(order, sold, sold ? getSellItemData : getBoughtItemData, lookup)}
       testID={`fpo-orders-${type}`}
     />
   );

@@ -64,14 +64,19 @@ describe('location access', () => {
 });
 
 describe('position and placemarks', () => {
-  it('gives the current position', async () => {
+  it.each([
+    ['Android', locationPlatform],
+    ['the web', webLocationPlatform],
+  ])('gives a freshly asked current position on %s, never a cached fix', async (_platform, platform) => {
     mocked.getCurrentPositionAsync.mockResolvedValue(fix(18.52, 73.85));
-    await expect(locationPlatform.getPosition()).resolves.toEqual({
+    await expect(platform.getPosition()).resolves.toEqual({
       latitude: 18.52,
       longitude: 73.85,
       accuracy: 12,
       timestamp: 1700000000000,
     });
+    // The browser's call takes these options as they are: a cached fix must be of age 0.
+    expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith(expect.objectContaining({ maximumAge: 0 }));
   });
 
   it('falls back to the last known position when no fix comes in time, and fails without one', async () => {

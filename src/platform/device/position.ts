@@ -17,6 +17,13 @@ function toPosition(fix: Location.LocationObject): Position {
 }
 
 /**
+ * The options of a position request. `maximumAge: 0` reaches the browser's geolocation call (the
+ * web module passes the options on, and its own default takes a cached fix of any age), so a
+ * move, a logout or a refresh asks for the position again.
+ */
+const freshFix: Location.LocationOptions & { maximumAge: number } = { accuracy: Location.Accuracy.Balanced, maximumAge: 0 };
+
+/**
  * A fresh fix, or the last known one when none comes in time: a position request can otherwise
  * hang for ever indoors, and every caller awaits it.
  */
@@ -27,7 +34,7 @@ export async function currentPosition(options: { timeoutMs?: number } = {}): Pro
     timer = setTimeout(() => resolve(null), timeoutMs);
   });
   try {
-    const fix = await Promise.race([Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }), timedOut]);
+    const fix = await Promise.race([Location.getCurrentPositionAsync(freshFix), timedOut]);
     if (fix) return toPosition(fix);
   } finally {
     clearTimeout(timer);

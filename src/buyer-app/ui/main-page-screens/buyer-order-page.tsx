@@ -20,6 +20,7 @@ import { findOrNull, useRegisteredController } from '../../../platform/state/reg
 import { ImagePickerWidget } from '../../../ui/image-picker-widget';
 import { InputDataField, TextController } from '../../../ui/input-data-field';
 import { controllerList, itemsInOrder, OrderList, StatusOrdersTab } from '../../../ui/order-lists';
+import { listingsCollection, useOrderItemLookup } from '../../../ui/order-items';
 import { DeliveredOrderCard, PaymentPendingCard } from '../../../ui/order-status-cards';
 import { BuyerItemsPageController } from '../../data/main-page-controllers/buyer-items-page-controller';
 import {
@@ -68,11 +69,15 @@ export const CustomBuyerOrderPage = observer(function CustomBuyerOrderPage({ sta
   const controller = useBuyerOrdersController();
   // Read here so that the cards appear once the feed has filled.
   const feed = feedListings();
+  const lookup = useOrderItemLookup([listingsCollection]);
   return (
     <OrderList
       orders={controller.orders.filter((order) => order.status === status)}
       card={(order) => {
         const listings = orderListingsOf(order, feed);
+        // A listing out of the feed is read by its id; the order can still be paid for.
+        const first = order.items[0];
+        if (!listings.length && first) listings.push({ id: first.itemId, ...lookup.itemFor(first.itemId, null) });
         return listings.length ? buyerCard(order, listings) : null;
       }}
       testID={`buyer-orders-${OrderStatus[status]}`}
@@ -126,25 +131,31 @@ export const BuyerTransitOrderCard = observer(function BuyerTransitOrderCard({ o
   const [busy, setBusy] = useState(false);
   const [fields] = useState(() => ({ paymentId: '', paymentMode: '', paymentImageUrl: '' }));
 
-  const submit = () => {
+  const submit = async () => {
     if (!form.validate() || !paymentDate) return;
-    // The photo's upload runs on by itself and stores its link when it has one.
-    void Promise.all(form.save()).catch(() => undefined);
     setBusy(true);
-    void controller
-      .updateOrderToPayment(order, {
+    try {
+      // The payment is recorded only with its proof stored: a failed upload keeps the form open,
+      // with its values and the picker's message.
+      await Promise.all(form.save());
+      await controller.updateOrderToPayment(order, {
         paymentId: fields.paymentId,
         paymentMode: fields.paymentMode,
         paymentDate: Timestamp.fromDate(paymentDate),
-      })
-      .finally(() => setBusy(false));
+        paymentImageUrl: fields.paymentImageUrl,
+      });
+    } catch {
+      // The picker has shown what failed.
+    } finally {
+      setBusy(false);
+    }
   };
 
   return (
     <View style={orderCardStyles.card} testID={`order-${order.orderId}`}>
       <CardHeader order={order} photo={itemPhoto(listing)} />
       <View style={orderCardStyles.divider} />
-      <PurchaseDetails order={order} item={listing} plain />
+      <PurchaseDetails order={order} plain />
       <View style={orderCardStyles.divider} />
       {showDetails ? (
         <Form handle={form}>
@@ -164,7 +175,7 @@ export const BuyerTransitOrderCard = observer(function BuyerTransitOrderCard({ o
             isEditing={false}
             optional={false}
             readOnly={false}
-            onUploaded={(link) => void controller.savePaymentImage(order, link)}
+            onUploaded={() => {}}
             onSaved={storeTextOrEmpty((t) => (fields.paymentImageUrl = t))}
           />
           <View style={orderCardStyles.gap10} />
@@ -172,7 +183,7 @@ export const BuyerTransitOrderCard = observer(function BuyerTransitOrderCard({ o
       ) : null}
       <View style={orderCardStyles.bottomRow}>
         <View style={orderCardStyles.flex}>
-          {showDetails ? <CardButton label="Update Payment Details" onPress={submit} busy={busy} /> : null}
+          {showDetails ? <CardButton label="Update Payment Details" onPress={() => void submit()} busy={busy} /> : null}
         </View>
         <Pressable accessibilityRole="button" onPress={() => setShowDetails((s) => !s)} style={orderCardStyles.toggle}>
           <Text style={orderCardStyles.toggleText}>{showDetails ? 'Hide Details' : 'Add Payment Details'}</Text>

@@ -4,6 +4,7 @@ import { AcceptOrderCard, OrderCardMovesContext, PurchaseOrderCard, type OrderCa
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { findOrNull, useRegisteredController } from '../../../platform/state/registry';
 import { controllerList, itemsInOrder, OrderList, StatusOrdersTab } from '../../../ui/order-lists';
+import { missingOrderItem } from '../../../ui/order-items';
 import { DeliveredOrderCard, PaymentPendingCard } from '../../../ui/order-status-cards';
 import { SellerItemsPageController } from '../../data/main-page-controllers/seller-items-page-controller';
 import {
@@ -24,8 +25,6 @@ function sellerItems(): readonly ItemWithId[] {
   return controllerList<ItemWithId>(findOrNull(SellerItemsPageController), 'items');
 }
 
-// A removed item still leaves its order shippable: the card shows no name and no photo.
-const missingItem: ItemWithId = { id: '', name: '', price: 0, imageLink: '' };
 
 function useSellerOrdersController(): SellerOrdersPageController {
   return useRegisteredController(SellerOrdersPageController, () => new SellerOrdersPageController());
@@ -51,9 +50,9 @@ export const SellerOrderPage = observer(function SellerOrderPage() {
 function orderCard(status: OrderStatus, order: OrderModel, item: ItemWithId | null) {
   switch (status) {
     case OrderStatus.Purchase:
-      return <PurchaseOrderCard order={order} listing={item ?? missingItem} awaitsPaymentApproval={false} />;
+      return <PurchaseOrderCard order={order} listing={item ?? missingOrderItem} awaitsPaymentApproval={false} />;
     case OrderStatus.InTransit:
-      return <AcceptOrderCard order={order} item={item ?? missingItem} canConfirmDelivery={false} />;
+      return <AcceptOrderCard order={order} item={item ?? missingOrderItem} canConfirmDelivery={false} />;
     case OrderStatus.Payment:
       return (
         <PaymentPendingCard
