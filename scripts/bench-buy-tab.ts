@@ -108,7 +108,7 @@ async function main(): Promise<void> {
     const times: number[] = [];
     for (let r = 0; r < runs + 3; r++) {
       const start = process.hrtime.bigint();
-      tab.applySnapshot(snapshot.docs);
+      tab.applySnapshot(snapshot);
       const ms = Number(process.hrtime.bigint() - start) / 1e6;
       if (r >= 3) times.push(ms); // the first runs warm the JIT up
     }
@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     const tabs = Array.from({ length: copies }, () => new BuyPageController(new FirebaseService(local.db)));
     collect();
     const before = process.memoryUsage().heapUsed;
-    for (const t of tabs) t.applySnapshot(snapshot.docs);
+    for (const t of tabs) t.applySnapshot(snapshot);
     collect();
     const heapBytes = (process.memoryUsage().heapUsed - before) / copies;
     const empty = tabs[0];

@@ -1,4 +1,5 @@
 import type { DocSnapshot } from '../platform/backend/port';
+import { compareIds } from '../platform/backend/values';
 import { errorText } from '../services/live';
 
 // What the item tabs of every role do with a whole snapshot and with the search bar.
@@ -41,4 +42,145 @@ export function readTwice<T>(
     }
   }
   return { items, shown };
+}
+
+/** A live result as a list keeps it: its documents in order, and what changed since the last one. */
+export interface ListResult {
+  readonly docs: readonly ListDoc[];
+  readonly changes?: readonly { readonly type: 'added' | 'modified' | 'removed'; readonly doc: ListDoc }[];
+}
+
+/** A snapshot as a list takes it; a bare list of documents is a result to read whole. */
+export function asListResult(result: ListResult | readonly ListDoc[]): ListResult {
+  return isDocList(result) ? { docs: result } : result;
+}
+
+function isDocList(result: ListResult | readonly ListDoc[]): result is readonly ListDoc[] {
+  return Array.isArray(result);
+}
+
+/** What a result did to a `ListById`: the whole new list, or only objects replaced at their places. */
+export type ListUpdate<T> = { readonly whole: T[] } | { readonly replaced: readonly (readonly [number, T])[] };
+
+/**
+ * The objects read from a live result, kept by document id: a snapshot reads again only the
+ * documents it says changed (and any not seen before), so that one change costs work for one
+ * document and every other object stays the same across snapshots (forms opened on them survive).
+ * Results come in id order (the backend's promise), so a changed document keeps its place.
+ */
+export class ListById<T> {
+  /** How many documents the last result had; the ids and objects of those kept, in its order. */
+  private size = -1;
+  private keptIds: string[] = [];
+  private kept: T[] = [];
+
+  /** `read` gives a document's object, or null to leave it out. */
+  constructor(private readonly read: (doc: ListDoc) => T | null) {}
+
+  /** The objects of the result's documents, in its order (a list the caller must not change). */
+  take(result: ListResult): T[] {
+    const update = this.update(result, false);
+    return 'whole' in update ? update.whole : this.list();
+  }
+
+  /**
+   * Takes the result in; when it only changed kept documents that stay kept, gives just those
+   * objects with their places in the last list (`allowReplace`), otherwise the whole list.
+   */
+  update(result: ListResult, allowReplace = true): ListUpdate<T> {
+    const changes = result.changes;
+    let readAlready: Map<string, T | null> | null = null;
+    if (allowReplace && changes && changes.length > 0 && result.docs.length === this.size) {
+      const replaced = this.replacements(changes);
+      if (Array.isArray(replaced)) return { replaced };
+      readAlready = replaced;
+    }
+    // A result that does not say what changed, or where all of it changed, is read whole.
+    const changed = changes && changes.length < result.docs.length ? new Set(changes.map((c) => c.doc.id)) : null;
+    const keptIds: string[] = [];
+    const kept: T[] = [];
+    let at = 0;
+    for (const doc of result.docs) {
+      let object: T | null | undefined;
+      if (changed && !changed.has(doc.id)) {
+        // A document left out last time is read again: rare, and cheaper than remembering it.
+        while (at < this.keptIds.length && compareIds(this.keptIds[at], doc.id) < 0) at++;
+        if (this.keptIds[at] === doc.id) object = this.kept[at];
+      }
+      if (object === undefined) object = readAlready?.has(doc.id) ? (readAlready.get(doc.id) as T | null) : this.read(doc);
+      if (object !== null) {
+        keptIds.push(doc.id);
+        kept.push(object);
+      }
+    }
+    this.size = result.docs.length;
+    this.keptIds = keptIds;
+    this.kept = kept;
+    return { whole: kept };
+  }
+
+  /** Forgets every object: the next result is read whole (what decides the objects changed). */
+  reset(): void {
+    this.size = -1;
+    this.keptIds = [];
+    this.kept = [];
+  }
+
+  /** The objects of the last result, in its order. */
+  list(): T[] {
+    return [...this.kept];
+  }
+
+  /**
+   * The new objects of modified documents at their places, or, when any change is more than that,
+   * the objects read so far (so that no document is read twice).
+   */
+  private replacements(changes: NonNullable<ListResult['changes']>): [number, T][] | Map<string, T | null> {
+    const found: [number, T][] = [];
+    const read = new Map<string, T | null>();
+    for (const change of changes) {
+      if (change.type !== 'modified') return read;
+      const at = placeOf(this.keptIds, change.doc.id);
+      const object = this.read(change.doc);
+      read.set(change.doc.id, object);
+      if (at < 0 || object === null) return read;
+      found.push([at, object]);
+    }
+    // Lists given out before stay as they were.
+    this.kept = this.kept.slice();
+    for (const [at, object] of found) this.kept[at] = object;
+    return found;
+  }
+}
+
+function placeOf(ids: readonly string[], id: string): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compareIds(ids[mid], id) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return ids[lo] === id ? lo : -1;
+}
+
+/**
+ * A `read` for `ListById` that parses a document twice, as `readTwice` does: one object for the
+ * full list, one for the shown list. A document `keep` refuses, or that does not parse, is left out.
+ */
+export function twiceReader<T>(
+  parse: (data: ReturnType<ListDoc['data']>) => T,
+  what: string,
+  keep: (data: ReturnType<ListDoc['data']>) => boolean = () => true,
+): (doc: ListDoc) => { item: T; shown: T } | null {
+  return (doc) => {
+    const data = doc.data();
+    if (!keep(data)) return null;
+    try {
+      return { item: parse(data), shown: parse(data) };
+    } catch (error) {
+      console.log(what + ' ' + doc.id + ' left out: ' + errorText(error));
+      return null;
+    }
+  };
 }

@@ -341,11 +341,16 @@ describe('listings and input items', () => {
     await expect(service.editProduct('', edited)).rejects.toThrow();
   });
 
-  it("gives the FPO its own items and everyone else's, never both, and the farmer its FPO's only", async () => {
+  it("gives the FPO its own items and the chosen sellers' ones, and the farmer its FPO's only", async () => {
     signInAs(Profile.FPO, 7);
     await local.db.set('sell_item_sellers/own', inputItem('own', 1, 7).toJson());
     await local.db.set('sell_item_sellers/theirs', inputItem('theirs', 1, 8).toJson());
     await local.db.set('sell_item_sellers/loose', { id: 'loose', stock: 1 });
+    // Sellers far past one `in` chunk: every chunk is asked, and the items come in id order.
+    const many = Array.from({ length: 70 }, (_, i) => 100 + i);
+    await local.db.set('sell_item_sellers/m1', inputItem('m1', 1, 169).toJson());
+    await local.db.set('sell_item_sellers/m0', inputItem('m0', 1, 100).toJson());
+    await local.db.set('sell_item_sellers/m2', inputItem('m2', 1, 135).toJson());
     const ids = async (l: ReturnType<FirebaseService['fetchSellPageFpo']>) => {
       let got: string[] | null = null;
       const stop = l.listen((snap) => (got = snap.docs.map((d) => d.id)));
@@ -354,11 +359,13 @@ describe('listings and input items', () => {
       return got;
     };
     expect(await ids(service.fetchSellPageFpo())).toEqual(['own']);
-    expect(await ids(service.fetchBuyPageFpo())).toEqual(['theirs']);
+    expect(await ids(service.inputItemsOf([8]))).toEqual(['theirs']);
+    expect(await ids(service.inputItemsOf([8, ...many]))).toEqual(['m0', 'm1', 'm2', 'theirs']);
+    expect(await ids(service.inputItemsOf([]))).toEqual([]);
     expect(await ids(service.fetchBuyPageFarmer(8))).toEqual(['theirs']);
     await deleteAll();
     signInAs(Profile.Farmer, 1);
-    expect(() => service.fetchBuyPageFpo()).toThrow();
+    expect(() => service.fetchSellPageFpo()).toThrow();
   });
 
   it('makes two booking documents for two equal bookings', async () => {

@@ -24,6 +24,7 @@ import { FarmerStatus, Profile, type FarmerUserModel, type UserModel } from '../
 // A lookup of the signed-in user only: the controller module is the app shell's.
 import { UserDataController } from '../controllers/user-data-controller';
 import { errorText, live, started, type Live } from './live';
+import { liveIn } from './live-in';
 
 /** The role collections in the order of `Profile`. */
 export const roleCollections = ['farmers', 'fpos', 'buyers', 'sellers'] as const;
@@ -485,9 +486,14 @@ export class FirebaseService {
     return this.liveQuery('sell_item_sellers', where('sellerId', '==', fpoId));
   }
 
-  /** The input items of everyone but the signed-in FPO, live (items without a `sellerId` are left out). */
-  fetchBuyPageFpo(): Live<QuerySnapshot> {
-    return this.liveQuery('sell_item_sellers', where('sellerId', '!=', this.signedInFpoId()));
+  /** The sellers whose servicing districts hold the district, live. */
+  sellersServing(district: string): Live<QuerySnapshot> {
+    return this.liveQuery('sellers', where('servicingDistricts', 'array-contains', district));
+  }
+
+  /** The input items of these sellers, live, in id order (asked in chunks of the database's limit). */
+  inputItemsOf(sellerIds: readonly number[]): Live<QuerySnapshot> {
+    return liveIn(this.db, 'sell_item_sellers', 'sellerId', sellerIds);
   }
 
   /** The input items of the farmer's FPO, live: the farmer's Buy tab asks only for these. */

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { DocSnapshot, Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
-import { readTwice, searchByName } from '../../functions/item-lists';
+import { asListResult, ListById, readTwice, searchByName, twiceReader, type ListResult } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import { FirebaseService } from '../../services/firebase-service';
 import { FarmerUserModel } from '../../user-data-model';
@@ -63,10 +63,13 @@ export class BuyPageController {
   shownItems: SellerSellItemModel[] = [];
 
   private unsubscribe: Unsubscribe | null = null;
+  /** The items read so far, by document id, and the FPO they were kept for. */
+  private kept: ListById<{ item: SellerSellItemModel; shown: SellerSellItemModel }> | null = null;
+  private keptFor: number | null = null;
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<BuyPageController, 'unsubscribe' | 'service' | 'kept' | 'keptFor'>(
       this,
       {
         items: observableShallow,
@@ -74,6 +77,8 @@ export class BuyPageController {
         viewProductData: observableRef,
         unsubscribe: false,
         service: false,
+        kept: false,
+        keptFor: false,
       },
       { autoBind: true },
     );
@@ -98,7 +103,7 @@ export class BuyPageController {
       this.unsubscribe = this.firebase()
         .fetchBuyPageFarmer(fpoId)
         .listen(
-          (snap) => this.applySnapshot(snap.docs),
+          (snap) => this.applySnapshot(snap),
           // Later stream errors leave the lists as they were.
           (error) => console.log('Buy tab stream failed: ' + errorText(error)),
         );
@@ -109,11 +114,32 @@ export class BuyPageController {
     }
   }
 
-  /** Empties and refills both lists from a whole snapshot; a search in force is dropped. */
-  applySnapshot(docs: readonly ItemDoc[]): void {
+  /**
+   * Refills both lists from a snapshot, in its order; a search in force is dropped. Items whose
+   * documents did not change keep their objects (a bare list of documents is read whole).
+   */
+  applySnapshot(result: ListResult | readonly ItemDoc[]): void {
     const fpoId = signedInFarmer()?.fpoId;
     if (fpoId === undefined) return;
-    const { items, shown } = keptItems(docs, fpoId);
+    if (!this.kept || this.keptFor !== fpoId) {
+      this.kept = new ListById(twiceReader(SellerSellItemModel.fromJson, 'Input item', (data) => !!data && data.sellerId === fpoId));
+      this.keptFor = fpoId;
+    }
+    const update = this.kept.update(asListResult(result));
+    if ('replaced' in update && this.shownItems.length === this.items.length) {
+      for (const [at, pair] of update.replaced) {
+        this.items[at] = pair.item;
+        this.shownItems[at] = pair.shown;
+      }
+      return;
+    }
+    const pairs = 'whole' in update ? update.whole : this.kept.list();
+    const items = new Array<SellerSellItemModel>(pairs.length);
+    const shown = new Array<SellerSellItemModel>(pairs.length);
+    for (let i = 0; i < pairs.length; i++) {
+      items[i] = pairs[i].item;
+      shown[i] = pairs[i].shown;
+    }
     this.items = items;
     this.shownItems = shown;
   }

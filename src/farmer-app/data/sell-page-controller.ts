@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { query, where, type DocSnapshot, type Unsubscribe } from '../../platform/backend/port';
 import { find, findOrNull, register, remove } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
-import { readTwice, searchByName } from '../../functions/item-lists';
+import { asListResult, ListById, readTwice, searchByName, twiceReader, type ListResult } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import type { UserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
@@ -71,10 +71,11 @@ export class SellPageController {
   private editedStored: SellItemFarmerJson | null = null;
   private editedVersion = 0;
   private unsubscribe: Unsubscribe | null = null;
+  private readonly kept = new ListById(twiceReader(SellItemFarmerModel.fromJson, 'Listing'));
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<SellPageController, 'editedStored' | 'editedVersion' | 'unsubscribe' | 'service'>(
+    makeAutoObservable<SellPageController, 'editedStored' | 'editedVersion' | 'unsubscribe' | 'service' | 'kept'>(
       this,
       {
         editedProduct: observableRef,
@@ -84,6 +85,7 @@ export class SellPageController {
         editedVersion: true,
         unsubscribe: false,
         service: false,
+        kept: false,
       },
       { autoBind: true },
     );
@@ -107,7 +109,7 @@ export class SellPageController {
       this.stopListening();
       this.unsubscribe = this.firebase().db.listen(
         query('sell_item_farmers', where('seller_id', '==', user.id)),
-        (snap) => this.applySnapshot(snap.docs),
+        (snap) => this.applySnapshot(snap),
         // Later stream errors leave the lists as they were.
         (error) => console.log('Sell tab stream failed: ' + errorText(error)),
       );
@@ -119,12 +121,15 @@ export class SellPageController {
     }
   }
 
-  /** Empties and refills both lists from a whole snapshot: every listing shows again, whatever the search. */
-  applySnapshot(docs: readonly ListingDoc[]): void {
-    console.log('Event: ' + docs.length + ' listings');
-    const { items, shown } = readListings(docs);
-    this.items = items;
-    this.shownItems = shown;
+  /**
+   * Refills both lists from a snapshot: every listing shows again, whatever the search. Listings
+   * whose documents did not change keep their objects (a bare list of documents is read whole).
+   */
+  applySnapshot(result: ListResult | readonly ListingDoc[]): void {
+    const pairs = this.kept.take(asListResult(result));
+    console.log('Event: ' + pairs.length + ' listings');
+    this.items = pairs.map((p) => p.item);
+    this.shownItems = pairs.map((p) => p.shown);
   }
 
   changeSearchQuery(text: string): void {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { deleteAll, register } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
 import { createTestLocalBackend, eventually, signInAs, type LocalBackend } from '../../services/test-fixtures';
@@ -118,17 +119,29 @@ describe('the Input tab', () => {
     expect(names(tab.shownSellItems)).toEqual(['Own Urea', 'Own Neem']);
   });
 
-  it('abandons a pass that a newer snapshot overtook, so every item shows once', async () => {
+  it('keeps every other item object across a change, never empties the list, and follows the sellers of the district', async () => {
     await seller('s1', 11, ['Nashik']);
+    await seller('s2', 12, ['Pune']);
     await local.db.set('sell_item_sellers/a', item('a', 'Urea', 11));
     await local.db.set('sell_item_sellers/b', item('b', 'Neem Oil', 11));
+    await local.db.set('sell_item_sellers/c', item('c', 'DAP', 12));
     const tab = await openTab('Nashik');
     await eventually(() => tab.buyItems.length === 2);
-    const docs = [await local.db.get('sell_item_sellers/a'), await local.db.get('sell_item_sellers/b')];
-    const older = tab.applyBuySnapshot(docs);
-    const newer = tab.applyBuySnapshot(docs);
-    await Promise.all([older, newer]);
-    expect(names(tab.buyItems)).toEqual(['Urea', 'Neem Oil']);
+    const [urea, neem] = tab.buyItems;
+    const lengths: number[] = [];
+    const watch = reaction(() => tab.buyItems.length, (n) => lengths.push(n));
+    await local.db.update('sell_item_sellers/b', { stock: 9 });
+    await eventually(() => tab.buyItems[1]?.stock === 9);
+    expect(tab.buyItems[0]).toBe(urea);
+    expect(tab.buyItems[1]).not.toBe(neem);
+    // A seller who starts serving the district brings its items; one who stops takes them away.
+    await local.db.update('sellers/s2', { servicingDistricts: ['Pune', 'Nashik'] });
+    await eventually(() => tab.buyItems.length === 3);
+    expect(names(tab.buyItems)).toEqual(['Urea', 'Neem Oil', 'DAP']);
+    await local.db.update('sellers/s1', { servicingDistricts: [] });
+    await eventually(() => tab.buyItems.length === 1);
+    watch();
+    expect(lengths).toEqual([3, 1]);
   });
 
   it('opens and closes the add-item page', async () => {

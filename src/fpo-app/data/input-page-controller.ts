@@ -1,9 +1,9 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { query, where, type DocSnapshot, type Unsubscribe } from '../../platform/backend/port';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import type { DocSnapshot, QuerySnapshot, Unsubscribe } from '../../platform/backend/port';
 import { newFormHandle, type FormHandle } from '../../platform/state/form';
 import { findOrNull } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
-import { readTwice } from '../../functions/item-lists';
+import { asListResult, ListById, readTwice, twiceReader, type ListResult } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
 import { removeItemWithPhotos, reportNewItemOutcome, saveNewItem, type NewItemHolder } from '../../seller-app/data/item-form';
@@ -82,17 +82,34 @@ export class InputPageController implements NewItemHolder {
 
   private _newItem: SellerSellItemModel = SellerSellItemModel.empty();
   private newItemVersion = 0;
-  /** Raised by every Buy snapshot: a pass that a newer snapshot overtook adds nothing more. */
-  private buyPass = 0;
   private unsubscribeBuy: Unsubscribe | null = null;
   private unsubscribeSell: Unsubscribe | null = null;
+  /** The Buy page's sellers (those serving the FPO's district), their items' listener, and the district's watch. */
+  private unsubscribeSellers: Unsubscribe | null = null;
+  private buySellerIds = '';
+  private stopDistrictWatch: IReactionDisposer | null = null;
+  private readonly keptBuy = new ListById(twiceReader(SellerSellItemModel.fromJson, 'Input item'));
+  private readonly keptSell = new ListById(twiceReader(SellerSellItemModel.fromJson, 'Input item'));
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(
     private service?: FirebaseService,
     private files?: Files,
   ) {
-    makeAutoObservable<InputPageController, '_newItem' | 'newItemVersion' | 'buyPass' | 'unsubscribeBuy' | 'unsubscribeSell' | 'service' | 'files'>(
+    makeAutoObservable<
+      InputPageController,
+      | '_newItem'
+      | 'newItemVersion'
+      | 'unsubscribeBuy'
+      | 'unsubscribeSell'
+      | 'unsubscribeSellers'
+      | 'buySellerIds'
+      | 'stopDistrictWatch'
+      | 'keptBuy'
+      | 'keptSell'
+      | 'service'
+      | 'files'
+    >(
       this,
       {
         buyItems: observableShallow,
@@ -104,9 +121,13 @@ export class InputPageController implements NewItemHolder {
         _newItem: observableRef,
         newItemVersion: true,
         newItem: false,
-        buyPass: false,
         unsubscribeBuy: false,
         unsubscribeSell: false,
+        unsubscribeSellers: false,
+        buySellerIds: false,
+        stopDistrictWatch: false,
+        keptBuy: false,
+        keptSell: false,
         service: false,
         files: false,
       },
@@ -138,7 +159,7 @@ export class InputPageController implements NewItemHolder {
       const live = this.firebase().fetchSellPageFpo();
       this.unsubscribeSell?.();
       this.unsubscribeSell = live.listen(
-        (snap) => this.applySellSnapshot(snap.docs),
+        (snap) => this.applySellSnapshot(snap),
         (error) => console.log('Error in fetching sell page data: ' + errorText(error)),
       );
     } catch (error) {
@@ -147,91 +168,91 @@ export class InputPageController implements NewItemHolder {
     this.pageState = InputPageState.Loaded;
   }
 
-  applySellSnapshot(docs: readonly Pick<DocSnapshot, 'id' | 'data'>[]): void {
-    const { items, shown } = readItems(docs);
-    this.sellItems = items;
-    this.shownSellItems = shown;
-    console.log('Sell Page Data: ' + shown.length + ' items');
+  /** Refills both Sell lists; items whose documents did not change keep their objects. */
+  applySellSnapshot(result: ListResult | readonly Pick<DocSnapshot, 'id' | 'data'>[]): void {
+    const pairs = this.keptSell.take(asListResult(result));
+    this.sellItems = pairs.map((p) => p.item);
+    this.shownSellItems = pairs.map((p) => p.shown);
+    console.log('Sell Page Data: ' + pairs.length + ' items');
   }
 
-  /** Other owners' items, live, kept when their seller serves the district of the FPO's first address. */
+  /**
+   * The items of the sellers who serve the district of the FPO's first address, live. The sellers
+   * are asked for by district and their items by seller, so that nothing else is read; their items
+   * are asked for again only when the set of sellers (or the district) changes.
+   */
   async fetchBuyPageData(): Promise<void> {
     this.pageState = InputPageState.Loading;
+    this.stopBuy();
     try {
-      const live = this.firebase().fetchBuyPageFpo();
-      this.unsubscribeBuy?.();
-      this.unsubscribeBuy = live.listen((snap) => void this.applyBuySnapshot(snap.docs), printFetchError);
+      this.stopDistrictWatch = reaction(
+        () => {
+          const fpo = signedInFpo();
+          return fpo ? fpoDistrict(fpo) : null;
+        },
+        (district) => this.followSellersOf(district),
+        { fireImmediately: true },
+      );
     } catch (error) {
       printFetchError(error);
     }
     this.pageState = InputPageState.Loaded;
   }
 
-  /**
-   * One pass over a Buy snapshot: each item's seller is looked up in turn and the item is shown at
-   * once when the seller serves the FPO's district. A newer snapshot abandons this pass. Each
-   * seller is looked up once per pass.
-   */
-  async applyBuySnapshot(docs: readonly Pick<DocSnapshot, 'id' | 'data'>[]): Promise<void> {
-    const pass = ++this.buyPass;
-    this.buyItems = [];
-    this.shownBuyItems = [];
-    const districtsOf = new Map<number, Promise<unknown>>();
-    for (const doc of docs) {
+  private followSellersOf(district: string | null): void {
+    this.unsubscribeSellers?.();
+    this.unsubscribeSellers = null;
+    this.buySellerIds = '';
+    if (district === null) return;
+    try {
+      this.unsubscribeSellers = this.firebase()
+        .sellersServing(district)
+        .listen((snap) => this.followItemsOf(snap, district), printFetchError);
+    } catch (error) {
+      printFetchError(error);
+    }
+  }
+
+  private followItemsOf(sellers: QuerySnapshot, district: string): void {
+    const ownId = signedInFpo()?.id;
+    const ids = new Set<number>();
+    for (const doc of sellers.docs) {
       const data = doc.data();
-      const sellerId = data?.sellerId;
-      if (typeof sellerId !== 'number' || !Number.isInteger(sellerId)) continue;
-      console.log('SELLER ID line 67: ' + sellerId);
-      if (!districtsOf.has(sellerId)) districtsOf.set(sellerId, this.servicingDistrictsOf(sellerId));
-      const districts = await districtsOf.get(sellerId);
-      if (pass !== this.buyPass) return;
-      const fpo = signedInFpo();
-      if (!fpo) return;
-      const district = fpoDistrict(fpo);
-      const served = servesDistrict(districts, district);
-      console.log('SERVICING DISTRICTS: ' + String(districts) + ', ' + served);
-      if (!served) continue;
-      try {
-        const item = SellerSellItemModel.fromJson(data);
-        const shown = SellerSellItemModel.fromJson(data);
-        runInAction(() => {
-          this.buyItems = [...this.buyItems, item];
-          this.shownBuyItems = [...this.shownBuyItems, shown];
-        });
-      } catch (error) {
-        console.log('Input item ' + doc.id + ' left out: ' + errorText(error));
+      // The district is matched exactly as stored, as the array filter does.
+      if (typeof data?.id === 'number' && Number.isInteger(data.id) && data.id !== ownId && servesDistrict(data.servicingDistricts, district)) {
+        ids.add(data.id);
       }
     }
-    console.log('Buy Page Data: ' + this.shownBuyItems.length + ' items');
+    const sellerIds = [...ids].sort((a, b) => a - b);
+    const key = sellerIds.join(',');
+    // A change to a seller that leaves the set as it was asks for nothing again.
+    if (key === this.buySellerIds && this.unsubscribeBuy) return;
+    this.buySellerIds = key;
+    this.unsubscribeBuy?.();
+    this.unsubscribeBuy = this.firebase()
+      .inputItemsOf(sellerIds)
+      .listen((snap) => this.applyBuySnapshot(snap), printFetchError);
   }
 
-  /** The seller's servicing districts, or null when no seller has the id or a read fails. */
-  private async servicingDistrictsOf(sellerId: number): Promise<unknown> {
-    const sellerDocId = await this.getSellerFirebaseId(sellerId);
-    if (!sellerDocId) return null;
-    try {
-      const seller = await this.firebase().db.get(`sellers/${sellerDocId}`);
-      return seller.data()?.servicingDistricts ?? null;
-    } catch (error) {
-      // The item is left out; the pass goes on with the next one.
-      console.log('Error in reading seller: ' + errorText(error));
-      return null;
-    }
+  /**
+   * Refills both Buy lists from a snapshot of the sellers' items, a search in force dropped. Items
+   * whose documents did not change keep their objects, and the lists are never emptied on the way.
+   */
+  applyBuySnapshot(result: ListResult | readonly Pick<DocSnapshot, 'id' | 'data'>[]): void {
+    const pairs = this.keptBuy.take(asListResult(result));
+    this.buyItems = pairs.map((p) => p.item);
+    this.shownBuyItems = pairs.map((p) => p.shown);
+    console.log('Buy Page Data: ' + pairs.length + ' items');
   }
 
-  /** The document id of the seller with the numeric id, or "" when there is none or the read fails. */
-  async getSellerFirebaseId(sellerId: number): Promise<string> {
-    console.log('SELLER ID line 93: ' + sellerId);
-    try {
-      const snap = await this.firebase().db.get(query('sellers', where('id', '==', sellerId)));
-      const first = snap.docs[0];
-      if (!first) throw new Error('no seller has this id');
-      console.log('SELLER ID: ' + first.id);
-      return first.id;
-    } catch (error) {
-      console.log('Error in getting seller firebase id: ' + errorText(error));
-      return '';
-    }
+  private stopBuy(): void {
+    this.stopDistrictWatch?.();
+    this.stopDistrictWatch = null;
+    this.unsubscribeSellers?.();
+    this.unsubscribeSellers = null;
+    this.unsubscribeBuy?.();
+    this.unsubscribeBuy = null;
+    this.buySellerIds = '';
   }
 
   changeStatus(status: InputPageProductStatus): void {
@@ -297,10 +318,8 @@ export class InputPageController implements NewItemHolder {
   }
 
   onClose(): void {
-    this.buyPass += 1;
-    this.unsubscribeBuy?.();
+    this.stopBuy();
     this.unsubscribeSell?.();
-    this.unsubscribeBuy = null;
     this.unsubscribeSell = null;
   }
 
