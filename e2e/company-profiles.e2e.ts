@@ -143,9 +143,9 @@ describe("the buyer's profile", () => {
     expect(offices[0]).toEqual(old[0]);
     expect(offices[1]).toEqual({ ...old[1], address: 'Harbour Lane 20, Kochi', pinCode: '682020', shopPhotosUrl: expect.any(String) });
     expect(offices[1].shopPhotosUrl).not.toBe(old[1].shopPhotosUrl);
-    const files = JSON.stringify(await storedFiles(page));
-    expect(files).toContain(`buyerProfile/ShopPhotos/${buyerId}/1`);
-    expect(files).not.toContain(`buyerProfile/ShopPhotos/${buyerId}/0`);
+    // Under the office's own photo key, never its position.
+    const newPhoto = (await storedFiles(page)).find((f) => f.link === offices[1].shopPhotosUrl);
+    expect(newPhoto?.path).toMatch(new RegExp(`^buyerProfile/ShopPhotos/${buyerId}/[0-9a-z]{9,}$`));
     await list.getByLabel('Back').click();
 
     // Bank details: four empty fields at first; the branch name is required too.

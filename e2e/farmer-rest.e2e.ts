@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
 import { FarmerAddressModel, FarmerStatus, Profile } from '../src/user-data-model';
 import { account, farmerDoc, openDrawerEntry, openSignedIn, photo, pickPhoto, snackbarText, until, userDocs } from './fixtures';
-import { screenshot, stored, storedFiles, storedQuery, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { screenshot, stored, storedFiles, storedQuery, timestamp, updateStored, type Fixtures, type StoredDoc } from './harness';
 
 // The rest of the farmer's app on the local backend, by the screens' texts: listing produce through
 // the wizard and editing it, booking a rental item, confirming a delivery, the addresses and the bank
@@ -363,6 +363,36 @@ describe("the farmer's profile", () => {
     expect(await addresses(page)).toEqual(['14 Canal Road']);
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);
+  });
+
+  // The farmer's document changes while an editor is open (its FPO approves it, any refresh).
+  it.each([
+    ['an edited address', 'Edit address 2', '12 Canal Road', 1],
+    ['a new address added with "+"', 'Add address', null, 2],
+  ] as const)('keeps %s when the document changes while the editor is open', async (_case, opener, prefilled, at) => {
+    const { page, errors } = await start();
+    await openDrawerEntry(page, 'Profile');
+    await page.getByRole('button', { name: 'Addresses' }).first().click();
+    const list = page.getByTestId('farmer-show-address');
+    await list.getByLabel(opener).click();
+    const editor = page.getByTestId('change-address-page');
+    if (prefilled) expect(await editor.getByLabel('House No./Street/Area').inputValue()).toBe(prefilled);
+    await editor.getByLabel('House No./Street/Area').fill('Survey 88, Orchard Lane');
+    await editor.getByLabel('Village/Town/City').fill('Ozar');
+    await editor.getByLabel('Pincode').fill('422206');
+    await editor.getByRole('button', { name: 'State' }).click();
+    await page.getByRole('menuitem', { name: 'Maharashtra' }).click();
+    await updateStored(page, `farmers/${farmerUid}`, { name: 'Ravi S. Patil' });
+    await editor.getByText('Save').click();
+    await list.getByText('Survey 88, Orchard Lane').waitFor();
+    const farmer = await until(
+      () => stored(page, `farmers/${farmerUid}`),
+      (f) => (f?.address as Array<{ address1: string }>)[at]?.address1 === 'Survey 88, Orchard Lane',
+      'the address saved',
+    );
+    expect(farmer?.name).toBe('Ravi S. Patil');
+    expect((farmer?.address as unknown[])[at]).toEqual({ address1: 'Survey 88, Orchard Lane', address2: 'Ozar', pincode: '422206', state: 'Maharashtra', landmark: '' });
+    expect(errors).toEqual([]);
   });
 
   it('saves the bank details with a passbook photo', async () => {

@@ -126,6 +126,11 @@ export function storedQuery(page: Page, collection: string) {
   return local(page, 'query', collection);
 }
 
+/** Updates a stored document as another user's phone would; the app's listeners hear it. */
+export async function updateStored(page: Page, path: string, fields: StoredDoc): Promise<void> {
+  await local(page, 'update', path, fields);
+}
+
 /** The password-reset e-mails the local backend recorded. */
 export function outbox(page: Page) {
   return local(page, 'outbox');

@@ -37,7 +37,15 @@ export function addBlankAddress(users: UserDataController): number {
   return record.address.length - 1;
 }
 
-function copyOf(address: CompanyAddress): CompanyAddress {
+/**
+ * A fresh key for the photos an office editor uploads: their paths stay with that office, so no
+ * upload lands on a path that another office's stored link names. Letters and digits only.
+ */
+export function newPhotoKey(now: number = Date.now(), random: () => number = Math.random): string {
+  return now.toString(36) + Math.floor(random() * 36 ** 8).toString(36).padStart(8, '0');
+}
+
+export function copyOf(address: CompanyAddress): CompanyAddress {
   return address instanceof InputSellerAddressModel
     ? InputSellerAddressModel.fromJson(address.toJson())
     : OutputBuyerAddressModel.fromJson(address.toJson());

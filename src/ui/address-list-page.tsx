@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../controllers/user-data-controller';
 import { backOrResetPage } from '../functions/back-or-reset-page';
+import type { Snapshot } from '../functions/profile-functions';
 import { useController } from '../platform/state/registry';
 import { addressListDivider } from './address-list-divider';
 import { PlovanaLogo } from './plovana-logo';
@@ -89,6 +90,44 @@ export function useOpenedAddress<A>(
     [users, address, dropBlank],
   );
   return address;
+}
+
+/** How an address editor reaches the addresses of the record on screen. */
+export interface AddressList<A> {
+  get(users: UserDataController): A[] | null;
+  set(users: UserDataController, addresses: A[]): void;
+  /** A copy of an address's values, to put them back. */
+  copy(address: A): A;
+}
+
+/**
+ * Where an address editor's "Save" writes: the record on screen at that moment, which a refreshed
+ * document may have put in place of the one the editor opened on. An address already stored is the
+ * one at `index`; a new one (added with "+", `isNew`) is the editor's own, put into the current
+ * record when that lacks it. `snapshot` is handed to the save; `into()` is what the fields save into.
+ */
+export function useAddressForSave<A extends object>(
+  users: UserDataController,
+  opened: A | null,
+  index: number,
+  isNew: boolean,
+  list: AddressList<A>,
+): { snapshot: Snapshot; into: () => A | null } {
+  const target = useRef<A | null>(null);
+  const snapshot: Snapshot = () => {
+    const addresses = list.get(users) ?? [];
+    const address = isNew ? opened : (addresses[index] ?? null);
+    target.current = address;
+    if (!address) return () => {};
+    const appended = !addresses.includes(address);
+    if (appended) list.set(users, [...addresses, address]);
+    const kept = list.copy(address);
+    return () => {
+      Object.assign(address, kept);
+      if (appended) list.set(users, addresses);
+    };
+  };
+  return { snapshot, into: () => target.current ?? opened };
 }
 
 const styles = StyleSheet.create({

@@ -14,6 +14,13 @@ import { SellerShowAddressPage } from '../seller-app/ui/seller-show-address-page
 import { eventually, signInAs } from '../services/test-fixtures';
 import { InputSellerAddressModel, InputSellerUserModel, OutputBuyerAddressModel, OutputBuyerUserModel, Profile } from '../user-data-model';
 
+// The gallery hands over one small photo whenever it is opened.
+jest.mock('../platform/device/picker', () => ({
+  ...jest.requireActual('../platform/device/picker'),
+  pickImageFromGallery: jest.fn(async () => ({ uri: 'file:///photo.png', mimeType: 'image/png', fileName: 'p.png', width: 1, height: 1 })),
+  readPickedBytes: jest.fn(async () => new Uint8Array([1, 2, 3])),
+}));
+
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 const testBackend = useTestBackend();
@@ -158,5 +165,65 @@ describe("the buyer's offices and bank details", () => {
     expect(screen.getByText('Please select an image')).toBeTruthy();
     expect(navigation.depth).toBe(3);
     expect(find(UserDataController).state).toBe(UserDataState.loaded);
+  });
+});
+
+describe('an office editor open while the document changes', () => {
+  /** The record a fresh snapshot of the stored document brings. */
+  async function refreshed() {
+    const doc = await stored('sellers/seller-uid');
+    act(() => {
+      users().user = InputSellerUserModel.fromJson({ ...doc, companyName: 'Seed House Refreshed' });
+    });
+  }
+
+  it.each([
+    ['an office edited', 'Edit address 2', 1],
+    ['an office added with "+"', 'Add address', 3],
+  ] as const)('saves %s into the record on screen', async (_case, opener, at) => {
+    await storedSeller();
+    await open(<SellerShowAddressPage />, 'Second office');
+    await act(async () => fireEvent.press(screen.getByLabelText(opener)));
+    await screen.findByText('Office Address');
+    fireEvent.changeText(screen.getByLabelText('Address'), 'Harbour office');
+    fireEvent.changeText(screen.getByLabelText('PinCode'), '140009');
+    fireEvent.changeText(screen.getByLabelText('License Number'), 'L-9');
+    if (at === 3) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+      await act(async () => fireEvent.press(await screen.findByText('Punjab')));
+      for (const picker of screen.getAllByTestId('image-picker')) await act(async () => fireEvent.press(picker));
+    }
+    await refreshed();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-next')));
+    await eventually(() => navigation.depth === 2);
+    const doc = await stored('sellers/seller-uid');
+    expect(doc.companyName).toBe('Seed House Refreshed');
+    expect((doc.address as unknown[]).length).toBe(at === 3 ? 4 : 3);
+    expect((doc.address as Record<string, string>[])[at]).toMatchObject({ address: 'Harbour office', pinCode: '140009', licenseNumber: 'L-9' });
+  });
+
+  it("uploads an office's photos to paths of its own, never onto one that another office's link names", async () => {
+    await storedSeller();
+    await open(<SellerShowAddressPage />, 'Second office');
+    const upload = jest.spyOn(testBackend().files, 'upload');
+    const newPhotos = async (row: number) => {
+      await act(async () => fireEvent.press(screen.getByLabelText(`Edit address ${row}`)));
+      await screen.findByText('Office Address');
+      for (const picker of screen.getAllByTestId('image-picker')) await act(async () => fireEvent.press(picker));
+      await act(async () => fireEvent.press(screen.getByTestId('profile-next')));
+      await eventually(() => navigation.depth === 2);
+    };
+    await newPhotos(2);
+    const [secondShop, secondLicence] = upload.mock.calls.map(([path]) => path);
+    // The first office goes: the third moves to the position where the second's photos went.
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete address 1')));
+    await eventually(async () => ((await stored('sellers/seller-uid')).address as unknown[]).length === 2);
+    await newPhotos(2);
+    const [thirdShop, thirdLicence] = upload.mock.calls.slice(2).map(([path]) => path);
+    expect(new Set([secondShop, secondLicence, thirdShop, thirdLicence]).size).toBe(4);
+    for (const path of [secondShop, thirdShop]) expect(path).toMatch(/^sellerProfile\/ShopPhotos\/seller-uid\/[0-9a-z]{9,}$/);
+    const offices = (await stored('sellers/seller-uid')).address as Record<string, string>[];
+    expect(offices.map((o) => o.address)).toEqual(['Second office', 'Third office']);
+    expect(offices[0].shopPhotosUrl).not.toBe(offices[1].shopPhotosUrl);
   });
 });

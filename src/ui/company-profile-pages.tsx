@@ -5,12 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController, UserDataState } from '../controllers/user-data-controller';
 import {
   addBlankAddress,
-  addressSnapshot,
   bankSnapshot,
   companySnapshot,
+  copyOf,
   deleteAddress,
+  isBlankAddress,
+  newPhotoKey,
   openedAddress,
   signedInCompany,
+  type CompanyAddress,
 } from '../functions/company-addresses';
 import { saveRecord, type Snapshot } from '../functions/profile-functions';
 import { profileName } from '../models/profile';
@@ -18,7 +21,7 @@ import { Form } from '../platform/state/form';
 import { navigateBack } from '../fpo-app/data/cart-functions';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
-import { AddressListPage } from './address-list-page';
+import { AddressListPage, useAddressForSave, type AddressList } from './address-list-page';
 import { BankAccountFields } from './bank-account-fields';
 import type { IconName } from './custom-drawer-list-tile';
 import { PagePurposeText } from './page-purpose-text';
@@ -26,6 +29,7 @@ import { PlovanaLogo } from './plovana-logo';
 import { ProfileMenuPage, ProfileUserBlock } from './profile-menu-page';
 import { SubmitButton, submitLabel } from './submit-button';
 import { handlePrevious } from './wizard-helpers';
+import type { OfficeEdit } from './ProfileSignUpPages/company-sign-up';
 
 // The profile pages of the produce buyer and the input seller. They are the same pages over the
 // two records; each role's files hand in its sign-up pages and its own page classes.
@@ -135,20 +139,33 @@ export const CompanyOfficeAddressPage = observer(function CompanyOfficeAddressPa
   testID,
 }: {
   index: number;
-  secondPage: ComponentType<{ addressIndex?: number }>;
+  secondPage: ComponentType<OfficeEdit>;
   testID: string;
 }) {
   const users = useController(UserDataController);
   // The office page's form goes under a key of its own, made before the page is first drawn.
   useState(() => users.newFormKey());
   const [undoOpened] = useState(() => openedAddress(users, index));
+  const [opened] = useState(() => signedInCompany(users)?.address[index] ?? null);
+  const [isNew] = useState(() => !!opened && isBlankAddress(opened));
+  const [photoKey] = useState(() => newPhotoKey());
+  const saved = useAddressForSave(users, opened, index, isNew, companyAddresses);
   const save = useSaves(undoOpened);
   return (
-    <EditFrame title="Office Address" testID={testID} onNext={() => save(addressSnapshot(index))}>
-      <SecondPage addressIndex={index} />
+    <EditFrame title="Office Address" testID={testID} onNext={() => save(saved.snapshot)}>
+      <SecondPage addressIndex={index} newAddress={isNew && opened ? opened : undefined} photoKey={photoKey} />
     </EditFrame>
   );
 });
+
+const companyAddresses: AddressList<CompanyAddress> = {
+  get: (users) => (signedInCompany(users)?.address as CompanyAddress[] | undefined) ?? null,
+  set: (users, addresses) => {
+    const record = signedInCompany(users);
+    if (record) record.address = addresses as typeof record.address;
+  },
+  copy: copyOf,
+};
 
 /** "Company Details": the sign-up's company page, saved by "Next". */
 export const CompanyDetailsPage = observer(function CompanyDetailsPage({

@@ -7,13 +7,14 @@ import { saveRecord } from '../../functions/profile-functions';
 import { Form } from '../../platform/state/form';
 import { pop, push } from '../../platform/state/navigation';
 import { useController } from '../../platform/state/registry';
-import { AddressListPage, useOpenedAddress } from '../../ui/address-list-page';
+import { AddressListPage, useAddressForSave, useOpenedAddress, type AddressList } from '../../ui/address-list-page';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
 import { SaveBar } from '../../ui/save-bar';
 import { StateDropdownField } from '../../ui/wizard-helpers';
-import { addBlankAddress, deleteAddress, dropBlankAddress, restoreAddress, signedInFarmer } from '../data/farmer-addresses';
+import { FarmerAddressModel } from '../../user-data-model';
+import { addBlankAddress, deleteAddress, dropBlankAddress, isBlankAddress, signedInFarmer } from '../data/farmer-addresses';
 
 /** The farmer's addresses: edit, delete (never the last one) and add. */
 export const FarmerShowAddress = observer(function FarmerShowAddress() {
@@ -49,8 +50,11 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
   const [pincode] = useState(() => new TextController(address?.pincode ?? ''));
   const [landmark] = useState(() => new TextController(address?.landmark ?? ''));
   const [state, setState] = useState(address?.state ?? '');
+  const [isNew] = useState(() => !!address && isBlankAddress(address));
+  const saved = useAddressForSave(users, address, addressIndex, isNew, farmerAddresses);
 
   if (!address) return null;
+  const into = () => saved.into() ?? address;
 
   const back = () => {
     if (users.currentPage !== 1) {
@@ -63,11 +67,7 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
 
   // A save that keeps the page open (refused form, failed photo or write) puts back what the
   // document holds; the fields keep what was typed.
-  const save = () =>
-    saveRecord(users, () => {
-      const stored = address.toJson();
-      return () => restoreAddress(address, stored);
-    });
+  const save = () => saveRecord(users, saved.snapshot);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="change-address-page">
@@ -82,26 +82,35 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
             controller={address1}
             label="House No./Street/Area"
             validator={(t) => (t.length === 0 ? 'Please enter your address' : null)}
-            onSaved={(t) => (address.address1 = t)}
+            onSaved={(t) => (into().address1 = t)}
           />
           <View style={styles.gap20} />
-          <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+          <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (into().address2 = t)} />
           <View style={styles.gap20} />
           <View style={styles.pinRow}>
             <View style={styles.pin}>
-              <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
+              <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (into().pincode = t)} />
             </View>
             <View style={styles.gap10w} />
-            <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (address.state = s)} style={styles.state} />
+            <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (into().state = s)} style={styles.state} />
           </View>
           <View style={styles.gap20} />
-          <InputDataField controller={landmark} label="Landmark (optional)" optional onSaved={(t) => (address.landmark = t)} />
+          <InputDataField controller={landmark} label="Landmark (optional)" optional onSaved={(t) => (into().landmark = t)} />
         </Form>
       </ScrollView>
       <SaveBar onSave={() => void save()} testID="save-address" />
     </View>
   );
 });
+
+const farmerAddresses: AddressList<FarmerAddressModel> = {
+  get: (users) => signedInFarmer(users)?.address ?? null,
+  set: (users, addresses) => {
+    const farmer = signedInFarmer(users);
+    if (farmer) farmer.address = addresses;
+  },
+  copy: (address) => FarmerAddressModel.fromJson(address.toJson()),
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16, paddingBottom: 16 },

@@ -5,16 +5,16 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { backOrResetPage } from '../../functions/back-or-reset-page';
-import { saveRecord } from '../../functions/profile-functions';
+import { saveRecord, type Snapshot } from '../../functions/profile-functions';
 import { Form, type FormHandle } from '../../platform/state/form';
 import { pop } from '../../platform/state/navigation';
 import { find, useController } from '../../platform/state/registry';
-import { useOpenedAddress } from '../../ui/address-list-page';
+import { useAddressForSave, useOpenedAddress, type AddressList } from '../../ui/address-list-page';
 import { InputDataField, TextController } from '../../ui/input-data-field';
 import { PlovanaLogo } from '../../ui/plovana-logo';
 import { SaveBar } from '../../ui/save-bar';
 import { StateDropdownField } from '../../ui/wizard-helpers';
-import type { FPOAddressModel } from '../../user-data-model';
+import { FPOAddressModel } from '../../user-data-model';
 import { addressSnapshot, dropBlankAddress, signedInFpo } from '../data/fpo-addresses';
 
 /**
@@ -22,9 +22,18 @@ import { addressSnapshot, dropBlankAddress, signedInFpo } from '../data/fpo-addr
  * whole record and closes the page. When the page stays open (refused form, failed write) the
  * address gets back what the document holds, and the fields keep what was typed.
  */
-export function saveAddress(address: FPOAddressModel): Promise<boolean> {
-  return saveRecord(find(UserDataController), addressSnapshot(address));
+export function saveAddress(address: FPOAddressModel, snapshot: Snapshot = addressSnapshot(address)): Promise<boolean> {
+  return saveRecord(find(UserDataController), snapshot);
 }
+
+const fpoAddresses: AddressList<FPOAddressModel> = {
+  get: (users) => signedInFpo(users)?.address ?? null,
+  set: (users, addresses) => {
+    const fpo = signedInFpo(users);
+    if (fpo) fpo.address = addresses;
+  },
+  copy: (address) => FPOAddressModel.fromJson(address.toJson()),
+};
 
 /** A header row: the back arrow and a title. */
 export function EditHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -97,28 +106,36 @@ export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }
   const [district] = useState(() => new TextController(address?.district ?? ''));
   const [pincode] = useState(() => new TextController(address?.pincode ?? ''));
   const [state, setState] = useState(address?.state ?? '');
+  const [isNew] = useState(() => !!address?.isEmpty);
+  const saved = useAddressForSave(users, address, index, isNew, fpoAddresses);
 
   if (!address) return null;
+  const into = () => saved.into() ?? address;
 
   return (
-    <FpoEditFormPage testID="fpo-address-edit-page" form={form} onSave={() => void saveAddress(address)} saveTestID="save-fpo-address">
+    <FpoEditFormPage
+      testID="fpo-address-edit-page"
+      form={form}
+      onSave={() => void saveAddress(address, saved.snapshot)}
+      saveTestID="save-fpo-address"
+    >
       <InputDataField
         controller={address1}
         label="House No./Street/Area"
         textInput="streetAddress"
-        onSaved={(t) => (address.address1 = t)}
+        onSaved={(t) => (into().address1 = t)}
       />
       <View style={styles.gap20} />
-      <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+      <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (into().address2 = t)} />
       <View style={styles.gap20} />
-      <InputDataField controller={district} label="District" onSaved={(t) => (address.district = t)} />
+      <InputDataField controller={district} label="District" onSaved={(t) => (into().district = t)} />
       <View style={styles.gap20} />
       <View style={styles.pinRow}>
         <View style={styles.flex}>
-          <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
+          <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (into().pincode = t)} />
         </View>
         <View style={styles.gap10w} />
-        <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (address.state = s)} style={styles.state} />
+        <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (into().state = s)} style={styles.state} />
       </View>
     </FpoEditFormPage>
   );

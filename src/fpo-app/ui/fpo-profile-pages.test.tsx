@@ -7,7 +7,7 @@ import { navigation } from '../../platform/state/navigation';
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
-import { deleteAddress } from '../data/fpo-addresses';
+import { addBlankAddress, deleteAddress } from '../data/fpo-addresses';
 import { FPOBankDetailsEditPage } from './fpo-bank-details-editing-page';
 import { FPOAddressEditPage } from './fpo-change-address-page';
 
@@ -74,6 +74,38 @@ describe('the FPO addresses', () => {
     expect(screen.getByText('Please select a state')).toBeTruthy();
     expect((await local.db.get(`fpos/${uid}`)).data()?.address).toHaveLength(2);
     expect(users.state).toBe(2);
+  });
+});
+
+describe('the FPO address editor open while the document changes', () => {
+  it.each([
+    ['an address edited', false, 1],
+    ['an address added with "+"', true, 2],
+  ] as const)('saves %s into the record on screen', async (_case, added, index) => {
+    const users = await signIn([address('1 Market Road'), address('2 Mill Lane')]);
+    if (added) expect(addBlankAddress(users)).toBe(2);
+    show(<FPOAddressEditPage index={index} />);
+    const fields: [string, string][] = [
+      ['House No./Street/Area', '9 Orchard Lane'],
+      ['Village/Town/City', 'Ozar'],
+      ['District', 'Nashik'],
+      ['Pincode', '422206'],
+    ];
+    for (const [label, text] of fields) fireEvent.changeText(screen.getByLabelText(label), text);
+    if (added) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+      await act(async () => fireEvent.press(await screen.findByText('Maharashtra')));
+    }
+    // The FPO's document changes meanwhile: a fresh record replaces the one the editor opened on.
+    const doc = (await local.db.get(`fpos/${uid}`)).data()!;
+    act(() => {
+      users.user = FpoUserModel.fromJson({ ...doc, fpoName: 'Green FPO Ltd' });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('save-fpo-address')));
+    const saved = (await local.db.get(`fpos/${uid}`)).data()!;
+    expect(saved.fpoName).toBe('Green FPO Ltd');
+    expect(saved.address).toHaveLength(index + 1);
+    expect((saved.address as Record<string, string>[])[index]).toMatchObject({ address1: '9 Orchard Lane', address2: 'Ozar', pincode: '422206', state: 'Maharashtra' });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   districtBubble,
   type CompanyFlavour,
   type CompanyPhoto,
+  type OfficeEdit,
 } from './company-sign-up';
 
 export { handleNext } from './company-sign-up';
@@ -15,8 +16,8 @@ export { handlePrevious, stateDropdownItem, stateValidator } from '../wizard-hel
 
 /** The buyer's photos live under its numeric id; the pickers start empty each time. */
 export const buyerFlavour: CompanyFlavour = {
-  photoPath: (users: UserDataController, kind: CompanyPhoto, position?: number) =>
-    `buyerProfile/${kind}/${users.user.id}${position !== undefined ? `/${position}` : ''}`,
+  photoPath: (users: UserDataController, kind: CompanyPhoto, key?: string) =>
+    `buyerProfile/${kind}/${users.user.id}${key !== undefined ? `/${key}` : ''}`,
   showsStoredPhotos: false,
   pincodeLabel: 'Pincode',
 };
@@ -36,8 +37,8 @@ export function FirstPage() {
 }
 
 /** An office address (the first without `addressIndex`); also the body of the "Office Address" edit screen. */
-export function SecondPage({ addressIndex }: { addressIndex?: number }) {
-  return <CompanySecondPage flavour={buyerFlavour} addressIndex={addressIndex} />;
+export function SecondPage(edit: OfficeEdit) {
+  return <CompanySecondPage flavour={buyerFlavour} {...edit} />;
 }
 
 /** The districts the buyer serves. */

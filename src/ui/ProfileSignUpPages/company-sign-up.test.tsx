@@ -62,13 +62,13 @@ describe('the company wizards reused by the profile editors', () => {
     ]);
   });
 
-  it('stores photos under the seller uid or the buyer id, with the address index when one is given', () => {
+  it("stores photos under the seller uid or the buyer id, with the office's photo key when one is given", () => {
     const users = signedInSeller();
     expect(sellerFlavour.photoPath(users, 'ShopPhotos')).toBe('sellerProfile/ShopPhotos/seller-uid');
-    expect(sellerFlavour.photoPath(users, 'LicensePhoto', 2)).toBe('sellerProfile/LicensePhoto/seller-uid/2');
+    expect(sellerFlavour.photoPath(users, 'LicensePhoto', 'k2')).toBe('sellerProfile/LicensePhoto/seller-uid/k2');
     const buyer = OutputBuyerUserModel.empty();
     users.user = buyer;
-    expect(buyerFlavour.photoPath(users, 'ShopPhotos', 1)).toBe(`buyerProfile/ShopPhotos/${buyer.id}/1`);
+    expect(buyerFlavour.photoPath(users, 'ShopPhotos', 'k1')).toBe(`buyerProfile/ShopPhotos/${buyer.id}/k1`);
     expect(buyerFlavour.photoPath(users, 'PANCard')).toBe(`buyerProfile/PANCard/${buyer.id}`);
   });
 });

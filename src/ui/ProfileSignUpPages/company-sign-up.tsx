@@ -29,8 +29,11 @@ type CompanyAddress = OutputBuyerAddressModel | InputSellerAddressModel;
 export type CompanyPhoto = 'IncorporationCertificate' | 'GSTCertificate' | 'PANCard' | 'CancelledCheque' | 'ShopPhotos' | 'LicensePhoto';
 
 export interface CompanyFlavour {
-  /** The storage path of a photo; `position` is the address index when a page was given one. */
-  photoPath(users: UserDataController, kind: CompanyPhoto, position?: number): string;
+  /**
+   * The storage path of a photo; `key` is the office's own photo key on the office editors (never
+   * its position: a deleted office would shift the later ones onto paths that stored links name).
+   */
+  photoPath(users: UserDataController, kind: CompanyPhoto, key?: string): string;
   /** Whether a picker starts with the photo the record already has. */
   showsStoredPhotos: boolean;
   /** The office page's pincode label. */
@@ -83,14 +86,14 @@ const CompanyPhotoField = observer(function CompanyPhotoField({
   kind,
   link,
   store,
-  position,
+  photoKey,
 }: {
   flavour: CompanyFlavour;
   label: string;
   kind: CompanyPhoto;
   link: string;
   store: (link: string) => void;
-  position?: number;
+  photoKey?: string;
 }) {
   const { users } = useCompany();
   return (
@@ -101,7 +104,7 @@ const CompanyPhotoField = observer(function CompanyPhotoField({
       optional={false}
       onSaved={store}
       label={label}
-      storagePath={flavour.photoPath(users, kind, position)}
+      storagePath={flavour.photoPath(users, kind, photoKey)}
       imageUrl={flavour.showsStoredPhotos ? link : undefined}
     />
   );
@@ -139,19 +142,31 @@ export const CompanyFirstPage = observer(function CompanyFirstPage({ flavour }: 
   );
 });
 
+/** What the office-address edit screens hand the office page. */
+export interface OfficeEdit {
+  /** The index of the office edited. */
+  addressIndex?: number;
+  /** A new office's own record, kept by the editor until saved (a refreshed record lacks it). */
+  newAddress?: CompanyAddress;
+  /** The office's photo key (`CompanyFlavour.photoPath`). */
+  photoKey?: string;
+}
+
 /**
  * Page 2: one office address, the first unless `addressIndex` names another (the office-address
- * edit screens pass the index of the address they edit), in a form of its own.
+ * edit screens pass the index of the address they edit), in a form of its own. It follows the
+ * record on screen, so that a refreshed one gets what is saved.
  */
 export const CompanySecondPage = observer(function CompanySecondPage({
   flavour,
   addressIndex,
+  newAddress,
+  photoKey,
 }: {
   flavour: CompanyFlavour;
-  addressIndex?: number;
-}) {
+} & OfficeEdit) {
   const { users, company } = useCompany();
-  const address: CompanyAddress | undefined = company.address[addressIndex ?? 0];
+  const address: CompanyAddress | undefined = newAddress ?? company.address[addressIndex ?? 0];
   const street = useFieldText(address?.address);
   const pincode = useFieldText(address?.pinCode);
   const licence = useFieldText(address instanceof InputSellerAddressModel ? address.licenseNumber : '');
@@ -163,7 +178,7 @@ export const CompanySecondPage = observer(function CompanySecondPage({
         flavour={flavour}
         label="Shop Photos"
         kind="ShopPhotos"
-        position={addressIndex}
+        photoKey={photoKey}
         link={address.shopPhotosUrl}
         store={(l) => (address.shopPhotosUrl = l)}
       />
@@ -200,7 +215,7 @@ export const CompanySecondPage = observer(function CompanySecondPage({
             flavour={flavour}
             label="License Photo"
             kind="LicensePhoto"
-            position={addressIndex}
+            photoKey={photoKey}
             link={address.licensePhotoUrl}
             store={(l) => (address.licensePhotoUrl = l)}
           />

@@ -8,6 +8,7 @@ import {
   districtBubble,
   type CompanyFlavour,
   type CompanyPhoto,
+  type OfficeEdit,
 } from './company-sign-up';
 
 export { handleNext } from './company-sign-up';
@@ -20,8 +21,8 @@ function ownerUid(users: UserDataController): string {
 
 /** The seller's photos live under its account uid; the pickers show the photos already stored. */
 export const sellerFlavour: CompanyFlavour = {
-  photoPath: (users: UserDataController, kind: CompanyPhoto, position?: number) =>
-    `sellerProfile/${kind}/${ownerUid(users)}${position !== undefined ? `/${position}` : ''}`,
+  photoPath: (users: UserDataController, kind: CompanyPhoto, key?: string) =>
+    `sellerProfile/${kind}/${ownerUid(users)}${key !== undefined ? `/${key}` : ''}`,
   showsStoredPhotos: true,
   pincodeLabel: 'PinCode',
 };
@@ -44,8 +45,8 @@ export function FirstPage() {
  * An office address with its licence: the first without `addressIndex`, else the one at that index
  * (the "Office Address" edit screen passes the address it edits, so no other address is overwritten).
  */
-export function SecondPage({ addressIndex }: { addressIndex?: number }) {
-  return <CompanySecondPage flavour={sellerFlavour} addressIndex={addressIndex} />;
+export function SecondPage(edit: OfficeEdit) {
+  return <CompanySecondPage flavour={sellerFlavour} {...edit} />;
 }
 
 /** The districts the seller serves. */

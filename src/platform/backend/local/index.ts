@@ -32,6 +32,8 @@ export interface LocalInspector {
   query(collection: string): Array<{ id: string; data: Record<string, unknown> }>;
   outbox(): OutboxMail[];
   files(): StoredFile[];
+  /** Updates a stored document as another phone would (fields in tagged JSON); live listeners hear it. */
+  update(path: string, fields: Record<string, unknown>): Promise<void>;
 }
 
 export interface LocalBackendOptions {
@@ -164,6 +166,7 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
     },
     outbox: () => auth.outbox(),
     files: () => files.list(),
+    update: (path, fields) => db.update(path, decodeValue(fields) as Record<string, unknown>),
   };
   if (options.exposeInspector) globalThis.__plovanaLocal = inspector;
 
