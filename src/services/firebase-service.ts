@@ -479,6 +479,21 @@ export class FirebaseService {
     return this.liveQuery('sell_item_farmers');
   }
 
+  /** The directory entries of the FPOs whose first address lies in one of the districts, live. */
+  fposInDistricts(districts: readonly string[]): Live<QuerySnapshot> {
+    return liveIn(this.db, 'fpo_directory', 'district', districts);
+  }
+
+  /** The produce listings in one of these states, live. */
+  liveListingsWithStatus(statuses: readonly SellItemStatus[]): Live<QuerySnapshot> {
+    return this.liveQuery('sell_item_farmers', where('status', 'in', [...statuses]));
+  }
+
+  /** The approved produce listings of these listers, live, in id order (asked in chunks of the database's limit). */
+  liveApprovedListingsOf(sellerIds: readonly number[]): Live<QuerySnapshot> {
+    return liveIn(this.db, 'sell_item_farmers', 'seller_id', sellerIds, where('status', '==', 1 satisfies SellItemStatus.approved));
+  }
+
   /** The signed-in FPO's own input items, live. */
   fetchSellPageFpo(): Live<QuerySnapshot> {
     const fpoId = this.signedInFpoId();

@@ -2,6 +2,7 @@ import { AddNewProductPageController } from '../../farmer-app/data/add-new-produ
 import { SellItemFarmerModel, SellItemStatus } from '../../farmer-app/models/sell-item-farmer-model';
 import { outputItemType } from '../../orders-model';
 import { query, where } from '../../platform/backend/port';
+import { countingDb } from '../../platform/backend/counting-db';
 import { useTestBackend } from '../../platform/backend/testing';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { deleteAll, findOrNull, register } from '../../platform/state/registry';
@@ -77,6 +78,33 @@ describe('splitting a snapshot into the four pages', () => {
     expect(lists.buyItems.map((l) => l.id)).toEqual(['a', 'c']);
     expect(lists.approvedItems.map((l) => l.id)).toEqual(['a', 'c']);
     expect(lists.pendingItems.map((l) => l.id)).toEqual(['b']);
+  });
+});
+
+describe('the live pages', () => {
+  it('read only pending and approved listings, and one change reads one listing and keeps the other objects', async () => {
+    const db = countingDb(testBackend().db);
+    const stored = [
+      listing('a'),
+      listing('own', { sellerId: fpoId }),
+      listing('p', { status: SellItemStatus.pending }),
+      ...['r1', 'r2', 'r3'].map((id) => listing(id, { status: SellItemStatus.rejected })),
+    ];
+    for (const l of stored) await db.set(`sell_item_farmers/${l.id}`, l.toJson());
+    db.reset();
+    const tab = new OutputPageController(new FirebaseService(db));
+    tab.fetchOutputPageData();
+    await eventually(() => tab.pendingItems.length === 1);
+    expect(db.reads).toBe(3);
+    const [a] = tab.buyItems;
+    const [own] = tab.sellItems;
+    await db.update('sell_item_farmers/p', { status: SellItemStatus.approved });
+    await eventually(() => tab.pendingItems.length === 0);
+    expect(db.reads).toBe(4);
+    expect(tab.buyItems.map((l) => l.id)).toEqual(['a', 'p']);
+    expect(tab.buyItems[0]).toBe(a);
+    expect(tab.sellItems[0]).toBe(own);
+    tab.onClose();
   });
 });
 

@@ -8,6 +8,7 @@ import { find, findOrNull, register, remove } from '../../platform/state/registr
 import { showPersistentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
+import { asListResult, ListById, type ListResult } from '../../functions/item-lists';
 import { FpoCartPageController } from './fpo-cart-page-controller';
 import { sendLine } from './cart-functions';
 
@@ -77,15 +78,23 @@ type ListingDoc = Pick<DocSnapshot, 'id' | 'data'>;
  * listing is left out, so one bad document cannot hide the others.
  */
 export function splitListings(docs: readonly ListingDoc[], fpoId: number): OutputLists {
+  return splitRead(docs.map(readListing).filter((l): l is SellItemFarmerModel => l !== null), fpoId);
+}
+
+/** A listing document read, or null (logged) when it does not read as one. */
+function readListing(doc: ListingDoc): SellItemFarmerModel | null {
+  try {
+    return SellItemFarmerModel.fromJson(doc.data());
+  } catch (error) {
+    console.log('Listing ' + doc.id + ' left out: ' + errorText(error));
+    return null;
+  }
+}
+
+/** `splitListings` over listings already read. */
+export function splitRead(listings: readonly SellItemFarmerModel[], fpoId: number): OutputLists {
   const lists: OutputLists = { sellItems: [], buyItems: [], approvedItems: [], pendingItems: [] };
-  for (const doc of docs) {
-    let listing: SellItemFarmerModel;
-    try {
-      listing = SellItemFarmerModel.fromJson(doc.data());
-    } catch (error) {
-      console.log('Listing ' + doc.id + ' left out: ' + errorText(error));
-      continue;
-    }
+  for (const listing of listings) {
     if (listing.status === SellItemStatus.approved) {
       console.log('ITEM ID: ' + listing.sellerId);
       console.log('USER ID: ' + fpoId);
@@ -150,10 +159,11 @@ export class OutputPageController {
   pageController: PagerController = new PagerController(0);
 
   private unsubscribe: Unsubscribe | null = null;
+  private readonly kept = new ListById(readListing);
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<OutputPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<OutputPageController, 'unsubscribe' | 'service' | 'kept'>(
       this,
       {
         sellItems: observableShallow,
@@ -163,6 +173,7 @@ export class OutputPageController {
         pageController: false,
         unsubscribe: false,
         service: false,
+        kept: false,
       },
       { autoBind: true },
     );
@@ -177,14 +188,17 @@ export class OutputPageController {
     this.unsubscribe = null;
   }
 
-  /** Follows every listing; each snapshot refills the four lists. Calling it again replaces the subscription. */
+  /**
+   * Follows the listings the pages can show (pending and approved ones: rejected ones are never
+   * shown); each snapshot refills the four lists. Calling it again replaces the subscription.
+   */
   fetchOutputPageData(): void {
     this.unsubscribe?.();
     try {
       this.unsubscribe = this.firebase()
-        .fetchFarmerItem()
+        .liveListingsWithStatus([SellItemStatus.pending, SellItemStatus.approved])
         .listen(
-          (snap) => this.applySnapshot(snap.docs),
+          (snap) => this.applySnapshot(snap),
           (error) => console.log('Output tab stream failed: ' + errorText(error)),
         );
     } catch (error) {
@@ -193,8 +207,9 @@ export class OutputPageController {
     }
   }
 
-  applySnapshot(docs: readonly ListingDoc[]): void {
-    const lists = splitListings(docs, this.fpoId());
+  /** Listings whose documents did not change keep their objects (a bare list of documents is read whole). */
+  applySnapshot(result: ListResult | readonly ListingDoc[]): void {
+    const lists = splitRead(this.kept.take(asListResult(result)), this.fpoId());
     this.sellItems = lists.sellItems;
     this.buyItems = lists.buyItems;
     this.approvedItems = lists.approvedItems;
