@@ -6,6 +6,16 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-string|color-convert|color-name|react-native-svg|mobx|mobx-react-lite|firebase|@firebase/.*|@material/.*|date-fns|@noble/.*)',
 ];
 
+// The preset's own transform of the app's sources, with `import()` turned into a require.
+const expoPreset = require('jest-expo/jest-preset');
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const appTransform = {
+  '\\.[jt]sx?$': [
+    babelJest,
+    { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/babel-jest-dynamic-import.cjs')] },
+  ],
+};
+
 const shared = {
   transform: {
     '^.+\\.mjs$': ['babel-jest', { presets: [babelPresetExpo] }],
@@ -24,6 +34,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/seed/**/*.test.ts'],
       ...shared,
+      transform: { ...appTransform, ...shared.transform },
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
     },
     {

@@ -466,7 +466,8 @@ async function withEnvAsset(context: BrowserContext, envText: string): Promise<v
       /\\"envAsset\\":\\"(?:[^"\\]|\\\\(?:\\\\|\\"|[^"\\]))*\\"/,
       () => `\\"envAsset\\":\\"${escaped}\\"`,
     );
-    if (patched === body) throw new Error('The web build has no envAsset to replace');
+    // Only the start bundle holds the app config; the role apps' files pass as they are (a build
+    // without it shows no weather, which the test sees).
     await route.fulfill({ response, body: patched });
   });
 }

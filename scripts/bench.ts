@@ -1,12 +1,16 @@
 // `npm run bench`: the web build's size and its time to the first painted screen, each next to the
-// same figure for a bare Expo app built from the same node_modules (the framework's floor).
-//   npm run bench -- [--runs 5] [--app-dist dist]    (--app-dist measures an existing export)
+// same figure for a bare Expo app built from the same node_modules (the framework's floor); the time
+// from "Continue" on the sign-in page to a fixture farmer's main page; the Android bundle's size.
+//   npm run bench -- [--runs 5] [--app-dist dist] [--no-android]
+//   (--app-dist measures an existing web export; --no-android skips the two Android exports)
 import { execFileSync } from 'child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 import { gzipSync } from 'zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { FarmerStatus, Profile } from '../src/user-data-model';
+import { account, cartDoc, farmerDoc, password, userDocs } from '../e2e/fixtures';
 import { chromiumLaunchOptions } from './chromium';
 import { startStaticServer } from './static-server';
 
@@ -20,8 +24,8 @@ function option(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
-  execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  execFileSync(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
@@ -113,6 +117,88 @@ const markFirstRender = () => {
   else document.addEventListener('DOMContentLoaded', watch);
 };
 
+// The fixture farmer who signs in: approved by its FPO, with an empty cart.
+const farmerEmail = 'bench.farmer@example.com';
+const farmerUid = 'bench-farmer';
+const farmerId = 171717;
+const signInFixtures = {
+  accounts: [account(farmerEmail, farmerUid)],
+  docs: {
+    ...userDocs(
+      farmerUid,
+      Profile.Farmer,
+      farmerDoc({ id: farmerId, firebaseUid: farmerUid, name: 'Bench Farmer', fpoId: 1, status: FarmerStatus.Approved }),
+    ),
+    'carts/bench-cart': cartDoc('bench-cart', farmerId),
+  },
+};
+
+// In the page: from the first press after the form is filled to the frame after the farmer's main
+// page is on screen.
+const markSignIn = () => {
+  const mark = globalThis as { __pressed?: number; __mainPainted?: number };
+  document.addEventListener('pointerdown', () => (mark.__pressed ??= performance.now()), true);
+  const observer = new MutationObserver(() => {
+    if (mark.__pressed === undefined || !document.querySelector('[data-testid="main-page"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (mark.__mainPainted = performance.now())));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+};
+
+/** Milliseconds from "Continue" on the sign-in page to the farmer's main page painted. */
+async function signInTime(browser: Browser, url: string): Promise<number | null> {
+  const context = await browser.newContext({ viewport: phone });
+  try {
+    await context.addInitScript((fixtures) => {
+      (globalThis as { __PLOVANA_FIXTURES__?: unknown }).__PLOVANA_FIXTURES__ = fixtures;
+    }, signInFixtures as unknown);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByText('Login', { exact: true }).click({ timeout: 30000 });
+    await page.getByLabel('Email Address').fill(farmerEmail);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.evaluate(markSignIn);
+    await page.getByText('Continue', { exact: true }).click();
+    await page.waitForFunction(() => (globalThis as { __mainPainted?: number }).__mainPainted !== undefined, undefined, {
+      timeout: 60000,
+    });
+    return await page.evaluate(() => {
+      const mark = globalThis as { __pressed?: number; __mainPainted?: number };
+      return mark.__mainPainted! - mark.__pressed!;
+    });
+  } catch (error) {
+    console.error(`Sign-in run failed: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
+async function signInTimings(browser: Browser, dist: string, runs: number): Promise<number | null> {
+  const server = await startStaticServer(dist);
+  try {
+    const all: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const time = await signInTime(browser, server.url);
+      if (time !== null) all.push(time);
+    }
+    return median(all);
+  } finally {
+    await server.close();
+  }
+}
+
+/** The size of the JavaScript bundle (Hermes bytecode) of an Android export. */
+function androidBundleSize(dir: string): { raw: number; gzipped: number } {
+  const files = readdirSync(join(dir, '_expo', 'static', 'js', 'android'), { withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(hbc|js)$/.test(entry.name))
+    .map((entry) => join(dir, '_expo', 'static', 'js', 'android', entry.name));
+  return jsSize(files);
+}
+
 async function measure(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ viewport: phone });
   try {
@@ -182,13 +268,22 @@ async function main(): Promise<void> {
     else {
       console.log('Exporting the app (web, local backend)...');
       appDist = join(work, 'app-dist');
-      exportWeb(root, appDist, { PLOVANA_BACKEND: 'local' });
+      exportFor('web', root, appDist, { PLOVANA_BACKEND: 'local' });
     }
     console.log('Exporting a bare Expo app from the same node_modules...');
     const bareDir = join(work, 'bare');
     makeBareApp(bareDir);
     const bareDist = join(work, 'bare-dist');
-    exportWeb(bareDir, bareDist);
+    exportFor('web', bareDir, bareDist);
+    let android: { app: { raw: number; gzipped: number }; bare: { raw: number; gzipped: number } } | null = null;
+    if (!process.argv.includes('--no-android')) {
+      console.log('Exporting the app and the bare app for Android...');
+      const appAndroid = join(work, 'app-android');
+      const bareAndroid = join(work, 'bare-android');
+      exportFor('android', root, appAndroid, { PLOVANA_BACKEND: 'local' });
+      exportFor('android', bareDir, bareAndroid);
+      android = { app: androidBundleSize(appAndroid), bare: androidBundleSize(bareAndroid) };
+    }
 
     const appSize = jsSize(jsFiles(appDist));
     const bareSize = jsSize(jsFiles(bareDist));
@@ -196,9 +291,11 @@ async function main(): Promise<void> {
     const browser = await chromium.launch(chromiumLaunchOptions());
     let app;
     let bare;
+    let signIn;
     try {
       app = await timings(browser, appDist, runs);
       bare = await timings(browser, bareDist, runs);
+      signIn = await signInTimings(browser, appDist, runs);
     } finally {
       await browser.close();
     }
@@ -215,7 +312,12 @@ async function main(): Promise<void> {
       ],
       ['first contentful paint', ms(app.fcp), ms(bare.fcp), ratio(app.fcp, bare.fcp)],
       ['first render (next frame)', ms(app.firstRender), ms(bare.firstRender), ratio(app.firstRender, bare.firstRender)],
+      ['"Continue" to farmer main page', ms(signIn), '-', '-'],
     ];
+    if (android) {
+      rows.push(['Android bundle', kB(android.app.raw), kB(android.bare.raw), ratio(android.app.raw, android.bare.raw)]);
+      rows.push(['Android bundle, gzipped', kB(android.app.gzipped), kB(android.bare.gzipped), ratio(android.app.gzipped, android.bare.gzipped)]);
+    }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     console.log(`\nMedian of ${runs} cold loads, CPU slowed ${cpuSlowdown}x, ${phone.width}x${phone.height} viewport`);
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initBackend } from './platform/backend';
 import { LocalCheckoutHost } from './platform/checkout';
@@ -112,7 +111,6 @@ export async function startUp(steps: StartupSteps): Promise<void> {
 export async function main(): Promise<void> {
   // The UI binding: the root component is registered at once (Android asks for it as soon as the
   // bundle loads) and shows a blank page until the steps below have finished.
-  registerTranslation('en', en);
   registerRootComponent(StartupRoot);
   await startUp({ initBackend, envAsset: settings.envAsset });
 }

@@ -18,7 +18,7 @@ beforeEach(async () => {
   await local.auth.putAccount('seeds@example.com', 'secret123', 's1');
   await local.auth.signIn('seeds@example.com', 'secret123');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  handOvers[Profile.InputSeller] = { cart: false, page: () => <></> };
+  handOvers[Profile.InputSeller] = { cart: false, load: async () => ({ page: () => <></> }) };
   navigation.replaceAll(<></>);
 });
 
@@ -90,7 +90,7 @@ describe('UserDataController hand-over', () => {
     await local.db.set('all_users/s1', { profile: Profile.Farmer });
     // A farmer document missing its keys reads as a blank farmer: nothing to act on.
     await local.db.set('farmers/s1', { profile: Profile.Farmer, name: 'x' });
-    handOvers[Profile.Farmer] = { cart: false, page: () => <></> };
+    handOvers[Profile.Farmer] = { cart: false, load: async () => ({ page: () => <></> }) };
     const users = register(UserDataController, new UserDataController(), { permanent: true });
     await users.getUserData();
     await act(async () => {});
@@ -105,6 +105,35 @@ describe('UserDataController hand-over', () => {
     await act(() => local.db.update('farmers/s1', { name: 'Asha' }));
     await waitFor(() => expect(users.user.name).toBe('Asha'));
     expect(navigation.depth).toBe(2);
+  });
+
+  it('opens the main page only once its app has loaded; a failed load is tried again on the next snapshot', async () => {
+    await local.db.set('all_users/s1', { profile: Profile.InputSeller });
+    const loads: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+    const before = jest.fn();
+    handOvers[Profile.InputSeller] = {
+      cart: false,
+      load: () =>
+        new Promise((resolve, reject) => loads.push({ resolve: () => resolve({ before, page: () => <></> }), reject })),
+    };
+    const users = register(UserDataController, new UserDataController(), { permanent: true });
+    await users.getUserData();
+    await act(() => local.db.set('sellers/s1', sellerJson('Green Seeds')));
+    await waitFor(() => expect(loads).toHaveLength(1));
+    // While the app loads, the record is live and the waiting page stays on top.
+    await act(() => local.db.update('sellers/s1', { companyName: 'Green Seeds Ltd' }));
+    expect(loads).toHaveLength(1);
+    expect(navigation.depth).toBe(1);
+    await act(async () => loads[0].reject(new Error('offline')));
+    expect(navigation.depth).toBe(1);
+    expect(before).not.toHaveBeenCalled();
+
+    await act(() => local.db.update('sellers/s1', { companyName: 'Green Seeds Pvt' }));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await act(async () => loads[1].resolve());
+    expect(navigation.depth).toBe(2);
+    expect(before).toHaveBeenCalledTimes(1);
+    expect((users.user as InputSellerUserModel).companyName).toBe('Green Seeds Pvt');
   });
 
   it('stops listening when deleted: a later change opens nothing', async () => {

@@ -18,17 +18,22 @@ export enum UserDataState {
   loaded = 2,
 }
 
-/** What the hand-over does for a role: whether it makes sure of a cart, what it registers, the page it opens. */
-export interface HandOver {
-  cart: boolean;
+/** The role's main page, once its app has loaded. */
+export interface MainPageOpening {
   /** Runs before the page is pushed (the farmer's cart controller is registered here). */
   before?: () => void;
   page: () => Page;
 }
 
+/** What the hand-over does for a role: whether it makes sure of a cart, and how it loads the page it opens. */
+export interface HandOver {
+  cart: boolean;
+  load: () => Promise<MainPageOpening>;
+}
+
 /**
  * The main page of each role, opened once when the user's record first arrives. Filled by
- * src/ui/role-main-pages.ts, so that this controller does not import the role apps' screens.
+ * src/ui/role-main-pages.ts, so that this controller does not import the role apps.
  */
 export const handOvers: Partial<Record<Profile, HandOver>> = {};
 
@@ -165,6 +170,10 @@ export class UserDataController {
     if (!step) return;
     this.handingOver = true;
     try {
+      // The role's app loads while the cart is checked; the waiting page's spinner shows meanwhile.
+      const loading = step.load();
+      // A failure is reported where it is awaited below.
+      loading.catch(() => undefined);
       if (step.cart) {
         let exists: boolean;
         try {
@@ -177,11 +186,19 @@ export class UserDataController {
         if (this.closed) return;
         if (!exists) void this.service.createCart(record.id).catch((e: unknown) => console.log('Cart creation failed: ' + describe(e)));
       }
+      let opening: MainPageOpening;
+      try {
+        opening = await loading;
+      } catch (error) {
+        // Not loaded (a lost connection on the web): the next snapshot tries again.
+        console.log('Main page could not be loaded: ' + describe(error));
+        return;
+      }
       if (this.closed || this.handedOver) return;
       this.handedOver = true;
-      step.before?.();
+      opening.before?.();
       // The browser's back button leaves the main page alone too.
-      const mainPage = push(step.page(), { floor: true });
+      const mainPage = push(opening.page(), { floor: true });
       // Android's back button on the main page leaves the app instead of uncovering the waiting
       // page below it, which nothing would ever replace.
       this.backGuard = BackHandler.addEventListener('hardwareBackPress', () => {

@@ -7,7 +7,7 @@ import { settings } from '../platform/settings';
 import { Profile } from '../models/profile';
 import { AuthController } from '../controllers/auth-controller';
 import { UserDataController } from '../controllers/user-data-controller';
-import { SellPageController } from '../farmer-app/data/sell-page-controller';
+import { loadedRoleApp } from '../role-apps';
 import { ProfileSelectionPage } from '../ui/profile-selection-page';
 import { showMessage, showTitledMessage } from '../ui/snackbars';
 
@@ -80,7 +80,8 @@ export class MyFunctions {
 
   /** Opens the add-product wizard from the Sell tab's list, or moves it one step on. */
   static async goToAddNewProduct(): Promise<void> {
-    await find(SellPageController).changeSection();
+    // The farmer's app is open: this runs from its main page and Sell tab.
+    await loadedRoleApp(Profile.Farmer)?.addNewProduct?.();
   }
 
   /** Opens the share sheet with the app's store link. */

@@ -6,7 +6,10 @@ import { deleteAll } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FarmerStatus, FarmerUserModel, Profile } from '../user-data-model';
 import { FirebaseService, type UserOrders } from './firebase-service';
-import { createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
+import { loadRoleApps, createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
+
+// The role apps load as their main pages load them.
+beforeAll(loadRoleApps, 60000);
 
 // The app shell's controller pulls in every main page; the services only read its `user`.
 jest.mock('../controllers/user-data-controller', () => ({

@@ -1,10 +1,7 @@
-import { BuyPageController } from '../farmer-app/data/buy-page-controller';
 import type { RentBookingModel } from '../farmer-app/models/rent-item-model';
 import type { SellItemFarmerJson, SellItemFarmerModel, SellItemStatus } from '../farmer-app/models/sell-item-farmer-model';
-import { CartPageType, FpoCartPageController } from '../fpo-app/data/fpo-cart-page-controller';
-import { InputPageController } from '../fpo-app/data/input-page-controller';
 import { moneyText, roundToPaise } from '../models/money';
-import { CartModel, inputItemType, OrderModel, OrderStatus, outputItemType, type CartItemModel } from '../orders-model';
+import { CartModel, OrderModel, OrderStatus, type CartItemModel } from '../orders-model';
 import { backend } from '../platform/backend';
 import {
   BackendError,
@@ -18,6 +15,7 @@ import {
   type QuerySnapshot,
 } from '../platform/backend/port';
 import { findOrNull } from '../platform/state/registry';
+import { loadedRoleApp } from '../role-apps';
 import { snackbar } from '../platform/state/snackbar';
 import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import { FarmerStatus, Profile, type FarmerUserModel, type UserModel } from '../user-data-model';
@@ -287,21 +285,11 @@ export class FirebaseService {
       const item = items?.find((i) => i.id === line.itemId);
       return item ? { kind: 'limit', stock: item.stock } : { kind: 'unknown' };
     };
-    switch (user?.profile) {
-      case Profile.Farmer:
-        return stockIn(findOrNull(BuyPageController)?.items);
-      case Profile.FPO: {
-        const cart = findOrNull(FpoCartPageController);
-        if (!cart) return { kind: 'refused' };
-        return cart.cartPageType === CartPageType.Input
-          ? stockIn(findOrNull(InputPageController)?.buyItems)
-          : { kind: 'unlimited' };
-      }
-      case Profile.OutputBuyer:
-        return { kind: 'unlimited' };
-      default:
-        return { kind: 'refused' };
-    }
+    // A role without a cart, or whose app is not open, orders nothing.
+    const stock = loadedRoleApp(user?.profile)?.cart?.stock() ?? 'refused';
+    if (stock === 'refused') return { kind: 'refused' };
+    if (stock === 'unlimited') return { kind: 'unlimited' };
+    return stockIn(stock);
   }
 
   private async clearLines(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
@@ -424,20 +412,9 @@ export class FirebaseService {
   }
 
   private orderedLines(cart: CartModel): CartItemModel[] {
-    const user = findOrNull(UserDataController)?.user;
-    switch (user?.profile) {
-      case Profile.Farmer:
-      case Profile.OutputBuyer:
-        return [...cart.cartItems];
-      case Profile.FPO: {
-        const fpoCart = findOrNull(FpoCartPageController);
-        if (!fpoCart) throw new Error('The FPO cart is not open');
-        const type = fpoCart.cartPageType === CartPageType.Input ? inputItemType : outputItemType;
-        return cart.cartItems.filter((l) => l.itemType === type);
-      }
-      default:
-        throw new Error('This user has no cart to order from');
-    }
+    const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
+    if (!roleCart) throw new Error('This user has no cart to order from');
+    return roleCart.orderedLines(cart);
   }
 
   private async takeStock(itemId: string, quantity: number): Promise<void> {

@@ -10,9 +10,19 @@ import { register } from '../platform/state/registry';
 import { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import { FarmerUserModel, FpoUserModel, OutputBuyerUserModel, InputSellerUserModel, Profile, UserModel } from '../user-data-model';
 import { UserDataController } from '../controllers/user-data-controller';
+import { profiles } from '../models/profile';
+import { loadRoleApp } from '../role-apps';
 
 export { createTestLocalBackend };
 export type { LocalBackend };
+
+/**
+ * Loads every role's app, as each main page does when it first opens: carts, orders and the Sell
+ * tab's wizard reach their role's controllers through it. Slow on a cold cache: give it time.
+ */
+export function loadRoleApps(): Promise<unknown> {
+  return Promise.all(profiles.filter((p) => p !== Profile.Null).map((p) => loadRoleApp(p)));
+}
 
 /** Registers the signed-in user's record as the app shell does. */
 export function signInAs(profile: Profile, id: number, uid = `uid-${id}`): UserModel {

@@ -1,41 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, IconButton } from 'react-native-paper';
 import { darkGreen } from '../constants';
 import { UserDataController } from '../controllers/user-data-controller';
-import { BuyerCartPageController } from '../buyer-app/data/buyer-cart-page-controller';
-import { BuyerCartPage } from '../buyer-app/ui/buyer-cart-page';
-import { CartPageController } from '../farmer-app/data/cart-page-controller';
-import { CartPage } from '../farmer-app/ui/cart-page';
-import { FpoCartPageController } from '../fpo-app/data/fpo-cart-page-controller';
-import { FpoCartPage } from '../fpo-app/ui/fpo-cart-page';
 import { push } from '../platform/state/navigation';
-import { findOrNull, useController } from '../platform/state/registry';
+import { useController } from '../platform/state/registry';
+import { loadedRoleApp, type RoleCart } from '../role-apps';
 import { snackbar } from '../platform/state/snackbar';
-import { FarmerUserModel, FpoUserModel, InputSellerUserModel, OutputBuyerUserModel, type UserModel } from '../user-data-model';
+import { InputSellerUserModel, type UserModel } from '../user-data-model';
 import { useDrawer } from './custom-drawer';
 import { PlovanaLogo } from './plovana-logo';
 
-interface Cart {
-  /** Lines in the role's cart; 0 when its controller is not registered. */
-  count: () => number;
-  page: ComponentType;
-}
-
-/** The cart a record's kind buys into, or null for a kind that has none. */
-export function cartFor(user: UserModel): Cart | null {
-  if (user instanceof OutputBuyerUserModel) {
-    return { count: () => findOrNull(BuyerCartPageController)?.cartItems.length ?? 0, page: BuyerCartPage };
-  }
-  if (user instanceof FarmerUserModel) {
-    return { count: () => findOrNull(CartPageController)?.items.length ?? 0, page: CartPage };
-  }
-  if (user instanceof FpoUserModel) {
-    // Input and Output lines together.
-    return { count: () => findOrNull(FpoCartPageController)?.cartItems.length ?? 0, page: FpoCartPage };
-  }
-  return null;
+/**
+ * The cart a record's role buys into (the buyer's, the farmer's or the FPO's, Input and Output lines
+ * together), or null for a role that has none. The role's app is loaded by the time its app bar shows.
+ */
+export function cartFor(user: UserModel): RoleCart | null {
+  return loadedRoleApp(user.profile)?.cart ?? null;
 }
 
 /** The basket with the number of cart lines; it opens the role's cart page. */

@@ -5,17 +5,11 @@ import { Animated, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen } from '../constants';
 import { UserDataController } from '../controllers/user-data-controller';
-import { FarmersOrdersPage } from '../farmer-app/ui/farmers-orders-page';
-import { ProfilePageFarmer } from '../farmer-app/ui/profile-page-farmer';
-import { FpoFarmersPage } from '../fpo-app/ui/fpo-farmers-page';
-import { OrdersPage } from '../fpo-app/ui/orders-page';
-import { ProfilePageFPO } from '../fpo-app/ui/profile-page-fpo';
-import { ProfilePageOutputBuyer } from '../buyer-app/ui/profile-page-output-buyer';
-import { ProfilePageInputSeller } from '../seller-app/ui/profile-page-input-seller';
 import { MyFunctions } from '../functions/main-page-functions';
 import { profileName } from '../models/profile';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
+import { loadedRoleApp, type RoleDrawerEntry } from '../role-apps';
 import { FarmerUserModel, FpoUserModel, InputSellerUserModel, OutputBuyerUserModel, Profile, type UserModel } from '../user-data-model';
 import { CustomDrawerListTile, type IconName } from './custom-drawer-list-tile';
 import { logoutDialog } from './logout-dialog';
@@ -153,25 +147,11 @@ function pushPage(page: ComponentType) {
 const logout: Entry = { title: 'Logout', icon: 'home', onTap: logoutDialog };
 const share: Entry = { title: 'Share', icon: 'account', onTap: () => void MyFunctions.shareApp() };
 
-/** The drawer entries of each role, in order. */
-export const drawerEntries = {
-  farmer: [
-    logout,
-    { title: 'Profile', icon: 'account', onTap: pushPage(ProfilePageFarmer) },
-    { title: 'Order History', icon: 'truck-delivery', onTap: pushPage(FarmersOrdersPage) },
-    share,
-  ],
-  fpo: [
-    logout,
-    { title: 'Profile', icon: 'account', onTap: pushPage(ProfilePageFPO) },
-    { title: 'Orders', icon: 'account', onTap: pushPage(OrdersPage) },
-    share,
-    // A new farmers page each time: making it starts its own list.
-    { title: 'Farmers', icon: 'account-group-outline', onTap: pushPage(FpoFarmersPage) },
-  ],
-  buyer: [logout, { title: 'Profile', icon: 'account', onTap: pushPage(ProfilePageOutputBuyer) }, share],
-  seller: [logout, { title: 'Profile', icon: 'account', onTap: pushPage(ProfilePageInputSeller) }, share],
-} satisfies Record<string, Entry[]>;
+/** The drawer entries of a role, in order, from its loaded app (none before it has loaded). */
+export function drawerEntries(profile: Profile): Entry[] {
+  const entries: readonly RoleDrawerEntry[] = loadedRoleApp(profile)?.drawerEntries ?? [];
+  return entries.map((e) => (e === 'logout' ? logout : e === 'share' ? share : { title: e.title, icon: e.icon, onTap: pushPage(e.page) }));
+}
 
 function EntryList({ entries }: { entries: readonly Entry[] }) {
   return (
@@ -184,16 +164,16 @@ function EntryList({ entries }: { entries: readonly Entry[] }) {
 }
 
 export function ListViewCustomDrawerFarmer() {
-  return <EntryList entries={drawerEntries.farmer} />;
+  return <EntryList entries={drawerEntries(Profile.Farmer)} />;
 }
 export function ListViewCustomDrawerFPO() {
-  return <EntryList entries={drawerEntries.fpo} />;
+  return <EntryList entries={drawerEntries(Profile.FPO)} />;
 }
 export function ListViewCustomDrawerBuyer() {
-  return <EntryList entries={drawerEntries.buyer} />;
+  return <EntryList entries={drawerEntries(Profile.OutputBuyer)} />;
 }
 export function ListViewCustomDrawerSeller() {
-  return <EntryList entries={drawerEntries.seller} />;
+  return <EntryList entries={drawerEntries(Profile.InputSeller)} />;
 }
 
 /** The name the drawer shows for a record: the FPO's name, the farmer's, or the company's. */

@@ -10,6 +10,7 @@ import { UserDataController } from '../controllers/user-data-controller';
 import { Profile } from '../models/profile';
 import { InputSellerUserModel } from '../user-data-model';
 import { SellerMainPage } from '../seller-app/ui/seller-main-page';
+import { loadRoleApp } from '../role-apps';
 import { CustomRootWidget } from './custom-root-widget';
 
 // Location is not what these tests look at: the device answers "service off".
@@ -25,6 +26,10 @@ jest.mock('../platform/device/location', () => ({
 }));
 
 let local: LocalBackend;
+
+// The role apps these tests open, loaded once beforehand: the first load of an app's modules
+// under jest takes longer than a wait below.
+beforeAll(() => Promise.all([loadRoleApp(Profile.InputSeller), loadRoleApp(Profile.OutputBuyer)]), 60000);
 
 beforeEach(async () => {
   local = await createTestLocalBackend();

@@ -10,7 +10,6 @@ import { MyFunctions, setRootPage } from '../functions/main-page-functions';
 import { Profile } from '../models/profile';
 import { LoginPage } from './login-page';
 import './role-main-pages';
-import './ProfileSignUpPages/sign-up-pages';
 import { LogoutDialogHost } from './logout-dialog';
 import { installShellInspector } from './shell-inspector';
 import { LoadingScreen, WaitingPage } from './status-screens';

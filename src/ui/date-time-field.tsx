@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkGreen } from '../constants';
 import { useFormField } from '../platform/state/form';

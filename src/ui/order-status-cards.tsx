@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkGreen, neonGreen } from '../constants';
 import { AmountRow, CardHeader, itemPhoto, orderCardStyles, type OrderCardItem } from '../farmer-app/ui/farmer-order-cards';

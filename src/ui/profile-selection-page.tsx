@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,9 +18,19 @@ import { TappableTextSection } from './tappable-text-section';
 
 const COLUMN_GAP = 16;
 
-function signUp(auth: AuthController): void {
+// The four wizards load with this page (only an account without a role sees it), not at start-up.
+const loadWizards = () => import('./ProfileSignUpPages/sign-up-pages');
+
+async function signUp(auth: AuthController): Promise<void> {
   if (auth.profile === Profile.Null) {
     showMessage('Please select a profile to proceed');
+    return;
+  }
+  try {
+    await loadWizards();
+  } catch (error) {
+    console.log('Sign-up pages could not be loaded: ' + (error instanceof Error ? error.message : String(error)));
+    showMessage('Please check your connection and try again.');
     return;
   }
   const page = MyFunctions.toSignUpPage();
@@ -34,6 +44,10 @@ export const ProfileSelectionPage = observer(function ProfileSelectionPage() {
   const auth = useController(AuthController);
   const insets = useSafeAreaInsets();
   const [cell, setCell] = useState(0);
+  useEffect(() => {
+    // Fetched while the user picks a role; a failure is met again, and told, at "Sign Up".
+    loadWizards().catch(() => undefined);
+  }, []);
   const onGridLayout = (e: LayoutChangeEvent) => setCell((e.nativeEvent.layout.width - COLUMN_GAP) / 2);
   return (
     <View style={[styles.page, { paddingTop: insets.top + 15, paddingBottom: insets.bottom + 48 }]}>
@@ -54,7 +68,7 @@ export const ProfileSelectionPage = observer(function ProfileSelectionPage() {
       <View style={{ height: 10 }} />
       <SubmitButton
         text={submitLabel('Sign Up')}
-        onPressed={() => signUp(auth)}
+        onPressed={() => void signUp(auth)}
         borderRadius={8}
         padding={{ horizontal: 24, vertical: 16 }}
       />

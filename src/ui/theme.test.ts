@@ -1,4 +1,6 @@
-import { theme } from './theme';
+import { darkGreen } from '../constants';
+import { theme, themeSeed } from './theme';
+import { themeFromSeed } from './theme-from-seed';
 
 describe('theme', () => {
   it('is a light Material 3 theme seeded from the brand green with white pages', () => {
@@ -10,5 +12,13 @@ describe('theme', () => {
     expect(g).toBeGreaterThan(r);
     expect(g).toBeGreaterThan(b);
     expect(theme.colors.onPrimary.toLowerCase()).toBe('#ffffff');
+  });
+
+  it('keeps exactly the colours the colour utilities compute for the seed', () => {
+    expect(theme).toEqual(themeFromSeed(themeSeed));
+  });
+
+  it('is seeded from the brand dark green', () => {
+    expect('#' + (themeSeed & 0xffffff).toString(16).padStart(6, '0')).toBe(darkGreen.toLowerCase());
   });
 });

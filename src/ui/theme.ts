@@ -1,93 +1,54 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromRgb,
-  blueFromArgb,
-  greenFromArgb,
-  hexFromArgb,
-  redFromArgb,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-// The brand's dark green; the named colour constants live with the data model.
-const seed = 0xff214d1a;
-
-const white = '#FFFFFF';
-
-function rgba(argb: number, alpha: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${alpha})`;
-}
-
-// Paper's surfaces at each elevation are the primary colour laid over the surface at a fixed strength.
-function overlay(base: number, top: number, alpha: number): string {
-  const mix = (b: number, t: number) => Math.round(b * (1 - alpha) + t * alpha);
-  return hexFromArgb(
-    argbFromRgb(
-      mix(redFromArgb(base), redFromArgb(top)),
-      mix(greenFromArgb(base), greenFromArgb(top)),
-      mix(blueFromArgb(base), blueFromArgb(top)),
-    ),
-  );
-}
-
-/** The Material 3 light theme generated from a seed colour (tonal-spot scheme, standard contrast). */
-export function themeFromSeed(seedArgb: number): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
-  const c = MaterialDynamicColors;
-  const hex = (color: typeof c.primary) => hexFromArgb(color.getArgb(scheme));
-  const surface = c.surface.getArgb(scheme);
-  const primary = c.primary.getArgb(scheme);
-  const onSurface = c.onSurface.getArgb(scheme);
-  return {
-    ...MD3LightTheme,
-    dark: false,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: hex(c.primary),
-      onPrimary: hex(c.onPrimary),
-      primaryContainer: hex(c.primaryContainer),
-      onPrimaryContainer: hex(c.onPrimaryContainer),
-      secondary: hex(c.secondary),
-      onSecondary: hex(c.onSecondary),
-      secondaryContainer: hex(c.secondaryContainer),
-      onSecondaryContainer: hex(c.onSecondaryContainer),
-      tertiary: hex(c.tertiary),
-      onTertiary: hex(c.onTertiary),
-      tertiaryContainer: hex(c.tertiaryContainer),
-      onTertiaryContainer: hex(c.onTertiaryContainer),
-      error: hex(c.error),
-      onError: hex(c.onError),
-      errorContainer: hex(c.errorContainer),
-      onErrorContainer: hex(c.onErrorContainer),
-      // Pages are white rather than the scheme's tinted background.
-      background: white,
-      onBackground: hex(c.onBackground),
-      surface: hex(c.surface),
-      onSurface: hex(c.onSurface),
-      surfaceVariant: hex(c.surfaceVariant),
-      onSurfaceVariant: hex(c.onSurfaceVariant),
-      outline: hex(c.outline),
-      outlineVariant: hex(c.outlineVariant),
-      inverseSurface: hex(c.inverseSurface),
-      inverseOnSurface: hex(c.inverseOnSurface),
-      inversePrimary: hex(c.inversePrimary),
-      shadow: hex(c.shadow),
-      scrim: hex(c.scrim),
-      surfaceDisabled: rgba(onSurface, 0.12),
-      onSurfaceDisabled: rgba(onSurface, 0.38),
-      backdrop: rgba(scheme.neutralVariantPalette.tone(20), 0.4),
-      elevation: {
-        level0: 'transparent',
-        level1: overlay(surface, primary, 0.05),
-        level2: overlay(surface, primary, 0.08),
-        level3: overlay(surface, primary, 0.11),
-        level4: overlay(surface, primary, 0.12),
-        level5: overlay(surface, primary, 0.14),
-      },
-    },
-  };
-}
+/** The brand's dark green, the seed of the theme's colours. */
+export const themeSeed = 0xff214d1a;
 
 /** The app's one theme: used in the system's dark mode too. */
-export const theme: MD3Theme = themeFromSeed(seed);
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  // The Material 3 tonal-spot scheme of `themeSeed` (theme-from-seed.ts computes it), with white pages.
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#3f6836',
+    onPrimary: '#ffffff',
+    primaryContainer: '#c0efb0',
+    onPrimaryContainer: '#285021',
+    secondary: '#54634d',
+    onSecondary: '#ffffff',
+    secondaryContainer: '#d7e8cd',
+    onSecondaryContainer: '#3c4b37',
+    tertiary: '#386569',
+    onTertiary: '#ffffff',
+    tertiaryContainer: '#bcebee',
+    onTertiaryContainer: '#1e4d51',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    errorContainer: '#ffdad6',
+    onErrorContainer: '#93000a',
+    background: '#FFFFFF',
+    onBackground: '#191d17',
+    surface: '#f8fbf1',
+    onSurface: '#191d17',
+    surfaceVariant: '#dfe4d8',
+    onSurfaceVariant: '#43483f',
+    outline: '#73796e',
+    outlineVariant: '#c3c8bc',
+    inverseSurface: '#2e322b',
+    inverseOnSurface: '#eff2e8',
+    inversePrimary: '#a5d396',
+    shadow: '#000000',
+    scrim: '#000000',
+    surfaceDisabled: 'rgba(25, 29, 23, 0.12)',
+    onSurfaceDisabled: 'rgba(25, 29, 23, 0.38)',
+    backdrop: 'rgba(44, 50, 41, 0.4)',
+    elevation: {
+      level0: 'transparent',
+      level1: '#eff4e8',
+      level2: '#e9efe2',
+      level3: '#e4ebdc',
+      level4: '#e2e9db',
+      level5: '#dee6d7',
+    },
+  },
+};

@@ -5,11 +5,14 @@ import { createTestBackend } from '../../platform/backend/testing';
 import { deleteAll, findOrNull, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { eventually, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, eventually, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { OutputBuyerAddressModel, OutputBuyerUserModel, Profile } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { PaymentMethod } from '../../fpo-app/data/cart-functions';
 import { BuyerCartPageController } from './buyer-cart-page-controller';
+
+// The role apps load as their main pages load them.
+beforeAll(loadRoleApps, 60000);
 
 jest.mock('../../controllers/user-data-controller', () => ({
   UserDataController: class UserDataController {

@@ -5,9 +5,12 @@ import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../../platform
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { CartPageController, PaymentMethod, cartTotal } from './cart-page-controller';
+
+// The role apps load as their main pages load them.
+beforeAll(loadRoleApps, 60000);
 
 jest.mock('../../controllers/user-data-controller', () => ({
   UserDataController: class UserDataController {

@@ -6,7 +6,7 @@ import { useTestBackend } from '../../platform/backend/testing';
 import { Navigator, navigation, push } from '../../platform/state/navigation';
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
-import { eventually, signInAs } from '../../services/test-fixtures';
+import { loadRoleApps, eventually, signInAs } from '../../services/test-fixtures';
 import { BankDetails, FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { deleteAddress } from '../data/farmer-addresses';
@@ -15,6 +15,9 @@ import { SellItemFarmerModel } from '../models/sell-item-farmer-model';
 import { AddBankDetails } from './add-bank-details';
 import { FarmerShowAddress } from './farmer-show-address';
 import { SellPageBlueprint } from './sell-page';
+
+// The role apps load as their main pages load them.
+beforeAll(loadRoleApps, 60000);
 
 // The gallery hands over one small photo; its bytes are read without a file system.
 jest.mock('../../platform/device', () => ({

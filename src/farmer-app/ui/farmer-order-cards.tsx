@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../../ui/date-picker-modal';
 import { darkGreen, neonGreen } from '../../constants';
 import { moneyText, parseDecimalText, roundToPaise } from '../../models/money';
 import { OrderStatus, type OrderModel } from '../../orders-model';

@@ -7,10 +7,13 @@ import type { Checkout, CheckoutOptions } from '../../platform/checkout';
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { eventually, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, eventually, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
 import { PaymentMethod } from './cart-functions';
 import { CartPageType, FpoCartPageController } from './fpo-cart-page-controller';
+
+// The role apps load as their main pages load them.
+beforeAll(loadRoleApps, 60000);
 
 jest.mock('../../controllers/user-data-controller', () => ({
   UserDataController: class UserDataController {

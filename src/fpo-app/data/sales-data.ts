@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 import { moneyText, parseDecimalText } from '../../models/money';
 import type { DocSnapshot } from '../../platform/backend/port';

@@ -1,4 +1,5 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import { darkGreen, neonGreen } from '../../constants';
 

@@ -1,6 +1,5 @@
 // The local backend: Db, Auth and Files in the app itself, written through to the device's storage
 // (IndexedDB on the web, AsyncStorage on Android) and loaded whole at start-up.
-import { seedDocuments } from '../../../../seed';
 import { BackendError, type Backend } from '../port';
 import { decodeDoc, decodeValue, encodeDoc, encodeValue } from '../tagged-json';
 import { checkDocData, parseDocPath } from '../validate';
@@ -139,7 +138,13 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   files.load(entries);
 
   if (!entries.has(MARKER_KEY)) {
-    const seed = options.seed === false ? {} : options.seed === true || options.seed === undefined ? seedDocuments : options.seed;
+    // The seed (with its pictures) loads only for this first start.
+    const seed =
+      options.seed === false
+        ? {}
+        : options.seed === true || options.seed === undefined
+          ? (await import('../../../../seed')).seedDocuments
+          : options.seed;
     const changes = documentChanges(seed, 'Seed');
     db.load(changes);
     await queue.write([...changes.map(docWrite), [MARKER_KEY, String(Date.now())]]);

@@ -1,7 +1,5 @@
 // Passwords are kept only as salted PBKDF2-SHA256 hashes. WebCrypto where the platform has it
 // (browsers), the pure-JS implementation elsewhere (Hermes).
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { base64ToBytes, bytesToBase64, randomBytes, utf8 } from './bytes';
 
 export interface PasswordHash {
@@ -27,7 +25,8 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
     );
     return new Uint8Array(bits);
   }
-  return pbkdf2Async(sha256, utf8(password), salt, { c: iterations, dkLen: 32 });
+  const { pbkdf2Sha256 } = await import('./pbkdf2-js');
+  return pbkdf2Sha256(utf8(password), salt, iterations);
 }
 
 export async function hashPassword(password: string, iterations = DEFAULT_ITERATIONS): Promise<PasswordHash> {

@@ -1,0 +1,84 @@
+// The one place where the shell meets the four role apps. Each role app is loaded with `import()`
+// when that role's main page first opens: the web build gives each its own file, so the landing
+// view and the sign-in screens never carry them; Android keeps them in its one bundle.
+import type { ComponentType } from 'react';
+import { Profile } from './models/profile';
+import type { CartItemModel, CartModel } from './orders-model';
+import type { SellerSellItemModel } from './seller-app/models/seller-sell-item-model';
+import type { IconName } from './ui/custom-drawer-list-tile';
+
+/** A drawer row: one of the shell's own actions, or a page the role app pushes. */
+export type RoleDrawerEntry = 'logout' | 'share' | { title: string; icon: IconName; page: ComponentType };
+
+/** The stock that limits a cart line: the items that hold it, no limit, or no ordering at all now. */
+export type RoleStock = readonly SellerSellItemModel[] | undefined | 'unlimited' | 'refused';
+
+/** A buying role's cart, as the app bar and the cart service see it. */
+export interface RoleCart {
+  /** Lines in the cart; 0 while its controller is not registered. */
+  count(): number;
+  page: ComponentType;
+  /** The items whose stock limits a line's quantity. */
+  stock(): RoleStock;
+  /** The lines an order takes from the cart; throws when the cart is not open. */
+  orderedLines(cart: CartModel): CartItemModel[];
+}
+
+/** What the shell takes from a role app once it is loaded. */
+export interface RoleApp {
+  MainPage: ComponentType;
+  /** Runs before the main page is pushed (the farmer's cart controller is registered here). */
+  beforeMainPage?: () => void;
+  /** The drawer's rows, in order. */
+  drawerEntries: readonly RoleDrawerEntry[];
+  /** null for a role that buys nothing. */
+  cart: RoleCart | null;
+  /** The farmer's add-product step (the Sell tab's wizard). */
+  addNewProduct?: () => Promise<void>;
+}
+
+interface RoleAppEntry {
+  /** Whether the hand-over makes sure the user has a cart document. */
+  cartCheck: boolean;
+  load: () => Promise<RoleApp>;
+}
+
+/** Per role: whether it has a cart, and how to load its app. */
+export const roleApps: Partial<Record<Profile, RoleAppEntry>> = {
+  [Profile.Farmer]: { cartCheck: true, load: () => import('./farmer-app/farmer-app').then((m) => m.farmerApp) },
+  [Profile.FPO]: { cartCheck: true, load: () => import('./fpo-app/fpo-app').then((m) => m.fpoApp) },
+  [Profile.OutputBuyer]: { cartCheck: true, load: () => import('./buyer-app/buyer-app').then((m) => m.buyerApp) },
+  [Profile.InputSeller]: { cartCheck: false, load: () => import('./seller-app/seller-app').then((m) => m.sellerApp) },
+};
+
+const loading = new Map<Profile, Promise<RoleApp>>();
+const loaded = new Map<Profile, RoleApp>();
+
+/**
+ * Loads the role's app (once; a failed load, such as a lost connection on the web, may be tried
+ * again). Rejects for a role that has none.
+ */
+export function loadRoleApp(profile: Profile): Promise<RoleApp> {
+  let promise = loading.get(profile);
+  if (!promise) {
+    const entry = roleApps[profile];
+    if (!entry) return Promise.reject(new Error(`No app for the role ${Profile[profile] ?? profile}`));
+    promise = entry.load().then(
+      (app) => {
+        loaded.set(profile, app);
+        return app;
+      },
+      (error: unknown) => {
+        loading.delete(profile);
+        throw error;
+      },
+    );
+    loading.set(profile, promise);
+  }
+  return promise;
+}
+
+/** The role's app when it has been loaded, else null. */
+export function loadedRoleApp(profile: Profile | undefined): RoleApp | null {
+  return profile === undefined ? null : (loaded.get(profile) ?? null);
+}

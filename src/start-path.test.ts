@@ -1,0 +1,60 @@
+// What the start-up loads before the landing view paints: the modules reached from the entry point
+// through static imports (`import()` and type-only imports load nothing at start).
+import { existsSync, readFileSync } from 'fs';
+import { dirname, join, relative, resolve } from 'path';
+
+const root = resolve(__dirname, '..');
+const staticImport = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+
+function resolveLocal(from: string, spec: string): string[] {
+  const base = resolve(dirname(from), spec);
+  // Platform files (x.web.ts beside x.ts) are both counted: either may be the one bundled.
+  const found = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx']
+    .map((ext) => base + ext)
+    .filter((path) => /\.tsx?$/.test(path) && existsSync(path));
+  if (found.length === 0) throw new Error(`${relative(root, from)}: cannot resolve ${spec}`);
+  return found;
+}
+
+function startPath(entry: string): { files: string[]; packages: Set<string> } {
+  const seen = new Set<string>();
+  const packages = new Set<string>();
+  const queue = [entry];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const [, spec] of readFileSync(file, 'utf8').matchAll(staticImport)) {
+      if (spec.startsWith('.')) queue.push(...resolveLocal(file, spec));
+      else packages.add(spec);
+    }
+  }
+  return { files: [...seen].map((f) => relative(root, f)), packages };
+}
+
+const { files, packages } = startPath(join(root, 'index.ts'));
+
+describe('the start path', () => {
+  it('reaches the shell: the root screen, the sign-in page and the role table', () => {
+    expect(files).toEqual(
+      expect.arrayContaining(['src/main.tsx', 'src/ui/custom-root-widget.tsx', 'src/ui/login-page.tsx', 'src/role-apps.ts']),
+    );
+  });
+
+  it('loads no role app (their shared records aside), no sign-up wizard page and no seed', () => {
+    const roleApp = /^src\/(farmer|fpo|buyer|seller)-app\/(?!models\/)/;
+    const wizard = /^src\/ui\/ProfileSignUpPages\/(.*-page\.tsx|sign-up-pages\.ts)$/;
+    expect(files.filter((f) => roleApp.test(f) || wizard.test(f) || f.startsWith('seed/'))).toEqual([]);
+  });
+
+  it.each([
+    ['date formatting', /^date-fns/],
+    ['the date pickers', /^react-native-paper-dates/],
+    ['the charts and arcs', /^react-native-svg/],
+    ['the slider', /^@react-native-community\/slider/],
+    ['the colour utilities', /^@material\/material-color-utilities/],
+    ['the pure-JS password hash', /^@noble\//],
+  ])('leaves out %s', (_what, name) => {
+    expect([...packages].filter((p) => name.test(p))).toEqual([]);
+  });
+});
