@@ -25,12 +25,15 @@ export function countingDb(inner: Db): CountingDb {
     },
     listen(target: string | Query, onNext: (snap: never) => void, onError?: (error: BackendError) => void): Unsubscribe {
       const listen = inner.listen as (t: string | Query, n: (s: DocSnapshot | QuerySnapshot) => void, e?: (error: BackendError) => void) => Unsubscribe;
+      let first = true;
       return listen.call(
         inner,
         target,
         (snap) => {
-          // An empty result still costs one read.
-          reads += 'docs' in snap ? Math.max(snap.changes.length, 1) : 1;
+          // An empty result still costs one read; later results cost the documents they changed.
+          if (!('docs' in snap)) reads += 1;
+          else reads += Math.max(first ? snap.size : (snap.changes?.length ?? 1), 1);
+          first = false;
           onNext(snap as never);
         },
         onError,
