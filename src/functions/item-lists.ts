@@ -141,9 +141,10 @@ export class ListById<T> {
     for (const change of changes) {
       if (change.type !== 'modified') return read;
       const at = placeOf(this.keptIds, change.doc.id);
+      if (at < 0) return read;
       const object = this.read(change.doc);
       read.set(change.doc.id, object);
-      if (at < 0 || object === null) return read;
+      if (object === null) return read;
       found.push([at, object]);
     }
     // Lists given out before stay as they were.

@@ -303,8 +303,12 @@ describe('orders', () => {
     await eventually(() => seen.length > 0);
     const ids = (o: UserOrders) => ({ sold: o.sold.map((d) => d.id).sort(), bought: o.bought.map((d) => d.id) });
     expect(ids(seen[seen.length - 1])).toEqual({ sold: ['both', 'sold'], bought: ['bought'] });
+    const changed = (o: UserOrders) => o.changes.map((c) => `${c.type}:${c.doc.id}`).sort();
+    expect(changed(seen[seen.length - 1])).toEqual(['added:both', 'added:both', 'added:bought', 'added:sold']);
     await local.db.set('orders/later', order(1, '9'));
     await eventually(() => ids(seen[seen.length - 1]).bought.length === 2);
+    // Later values say only what changed, so that lists can keep the other orders' objects.
+    expect(changed(seen[seen.length - 1])).toEqual(['added:later']);
     stop();
   });
 

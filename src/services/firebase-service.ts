@@ -12,6 +12,7 @@ import {
   type Db,
   type DocData,
   type DocSnapshot,
+  type QueryChange,
   type QuerySnapshot,
 } from '../platform/backend/port';
 import { findOrNull } from '../platform/state/registry';
@@ -38,6 +39,8 @@ export interface UserOrders {
   sold: DocSnapshot[];
   /** Orders that the user placed, of other sellers. */
   bought: DocSnapshot[];
+  /** The orders of either list that entered, changed or left since the last value (all of them at first). */
+  changes: readonly QueryChange[];
 }
 
 /** What a quantity change of a cart line came to. */
@@ -368,16 +371,20 @@ export class FirebaseService {
     return live((onNext, onError) => {
       let sold: DocSnapshot[] | null = null;
       let placed: DocSnapshot[] | null = null;
-      const emit = () => {
+      let changes: QueryChange[] = [];
+      const emit = (snap: QuerySnapshot) => {
+        changes.push(...snap.changes);
         if (!sold || !placed) return;
         const soldIds = new Set(sold.map((d) => d.id));
-        onNext({ sold, bought: placed.filter((d) => !soldIds.has(d.id)) });
+        const value = { sold, bought: placed.filter((d) => !soldIds.has(d.id)), changes };
+        changes = [];
+        onNext(value);
       };
       const stopSold = this.db.listen(
         query('orders', where('sellerId', '==', id)),
         (snap) => {
           sold = snap.docs;
-          emit();
+          emit(snap);
         },
         onError,
       );
@@ -385,7 +392,7 @@ export class FirebaseService {
         query('orders', where('userId', '==', String(id))),
         (snap) => {
           placed = snap.docs;
-          emit();
+          emit(snap);
         },
         onError,
       );

@@ -6,6 +6,7 @@ import { FirebaseService, type UserOrders } from '../../services/firebase-servic
 import { errorText } from '../../services/live';
 import { FarmerUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
+import { ListById } from '../../functions/item-lists';
 import { moveOrder, moveToTransit, savePhotoLink, type TransitFields } from '../../fpo-app/data/order-moves';
 
 /** The three order pages, in page order; the names are also the selector's labels. */
@@ -80,11 +81,13 @@ export class OrdersListener {
     placed: boolean,
     onOrders: (orders: OrderModel[]) => void,
   ): void {
+    // Orders whose documents did not change keep their objects: a form open on one survives.
+    const kept = new ListById(readOrder);
     this.restart(role, (user) =>
       service()
         .getOrders(user.id, placed)
         .listen(
-          (snapshot) => runInAction(() => onOrders(readOrders(snapshot.docs))),
+          (snapshot) => runInAction(() => onOrders(kept.take(snapshot))),
           (error) => console.log('Error in fetching orders: ' + errorText(error)),
         ),
     );
@@ -93,6 +96,16 @@ export class OrdersListener {
   stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+}
+
+/** An order document read, or null (logged) when it does not read as an order. */
+export function readOrder(doc: Pick<DocSnapshot, 'id' | 'data'>): OrderModel | null {
+  try {
+    return OrderModel.fromJson(doc.data());
+  } catch (error) {
+    console.log('Order ' + doc.id + ' left out: ' + errorText(error));
+    return null;
   }
 }
 
@@ -123,10 +136,12 @@ export class OrdersPageController {
   pageState: OrdersPageState = OrdersPageState.Initial;
 
   private listener = new OrdersListener();
+  private readonly keptSold = new ListById(readOrder);
+  private readonly keptBought = new ListById(readOrder);
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<OrdersPageController, 'listener' | 'service'>(
+    makeAutoObservable<OrdersPageController, 'listener' | 'service' | 'keptSold' | 'keptBought'>(
       this,
       {
         boughtOrders: observableShallow,
@@ -135,6 +150,8 @@ export class OrdersPageController {
         pageController: false,
         listener: false,
         service: false,
+        keptSold: false,
+        keptBought: false,
       },
       { autoBind: true },
     );
@@ -149,9 +166,9 @@ export class OrdersPageController {
     this.listener.restartSoldAndBought(
       FarmerUserModel,
       () => this.firebase(),
-      ({ sold, bought }) => {
-        this.soldOrders = readOrders(sold);
-        this.boughtOrders = readOrders(bought);
+      ({ sold, bought, changes }) => {
+        this.soldOrders = this.keptSold.take({ docs: sold, changes });
+        this.boughtOrders = this.keptBought.take({ docs: bought, changes });
       },
       'buy page data',
     );

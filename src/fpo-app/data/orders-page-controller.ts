@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { OrdersListener, PageController, readOrders, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
+import { OrdersListener, PageController, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
+import { ListById, twiceReader } from '../../functions/item-lists';
 import type { OrderCardMoves } from '../../farmer-app/ui/farmer-order-cards';
-import { OrderStatus, type OrderModel } from '../../orders-model';
+import { OrderModel, OrderStatus } from '../../orders-model';
 import { FirebaseService } from '../../services/firebase-service';
 import { FpoUserModel } from '../../user-data-model';
 import { moveOrder, moveToTransit, saveReceiptUrl } from './order-moves';
@@ -38,10 +39,12 @@ export class OrdersPageController implements OrderCardMoves {
   pageController = new PageController();
 
   private listener = new OrdersListener();
+  private readonly keptSold = new ListById(twiceReader(OrderModel.fromJson, 'Order'));
+  private readonly keptBought = new ListById(twiceReader(OrderModel.fromJson, 'Order'));
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<OrdersPageController, 'listener' | 'service'>(
+    makeAutoObservable<OrdersPageController, 'listener' | 'service' | 'keptSold' | 'keptBought'>(
       this,
       {
         boughtOrders: observableShallow,
@@ -50,6 +53,8 @@ export class OrdersPageController implements OrderCardMoves {
         shownSoldOrders: observableShallow,
         pageController: false,
         listener: false,
+        keptSold: false,
+        keptBought: false,
         service: false,
       },
       { autoBind: true },
@@ -65,12 +70,14 @@ export class OrdersPageController implements OrderCardMoves {
     this.listener.restartSoldAndBought(
       FpoUserModel,
       () => this.firebase(),
-      ({ sold, bought }) => {
-        // Each list holds its own records of the orders.
-        this.soldOrders = readOrders(sold);
-        this.shownSoldOrders = readOrders(sold);
-        this.boughtOrders = readOrders(bought);
-        this.shownBoughtOrders = readOrders(bought);
+      ({ sold, bought, changes }) => {
+        // Each list holds its own records of the orders; unchanged orders keep theirs.
+        const soldPairs = this.keptSold.take({ docs: sold, changes });
+        const boughtPairs = this.keptBought.take({ docs: bought, changes });
+        this.soldOrders = soldPairs.map((p) => p.item);
+        this.shownSoldOrders = soldPairs.map((p) => p.shown);
+        this.boughtOrders = boughtPairs.map((p) => p.item);
+        this.shownBoughtOrders = boughtPairs.map((p) => p.shown);
       },
       'orders',
     );
