@@ -45,6 +45,13 @@ const config: ExpoConfig = {
       storageBucket: setting('FIREBASE_STORAGE_BUCKET'),
       authDomain: setting('FIREBASE_AUTH_DOMAIN'),
     },
+    // Set only for a test build against the Firebase emulators (scripts/with-emulators.ts), never
+    // for a production build: such a build also takes the local test checkout.
+    emulators: {
+      firestore: setting('PLOVANA_FIRESTORE_EMULATOR'),
+      auth: setting('PLOVANA_AUTH_EMULATOR'),
+      storage: setting('PLOVANA_STORAGE_EMULATOR'),
+    },
     razorpayKeyId: setting('RAZORPAY_KEY_ID'),
     weatherBaseUrl: setting('WEATHER_BASE_URL', 'https://api.weatherapi.com/v1'),
     newsBaseUrl: setting('NEWS_BASE_URL', 'https://newsapi.org/v2'),

@@ -21,7 +21,7 @@ const shared = {
     '^.+\\.mjs$': ['babel-jest', { presets: [babelPresetExpo] }],
   },
   transformIgnorePatterns,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-emulators/'],
 };
 
 module.exports = {

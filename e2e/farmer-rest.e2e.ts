@@ -118,7 +118,7 @@ describe("the farmer's Sell tab", () => {
     await screenshot(page, 'farmer-rest sell tab with the new listing');
 
     // The FPO approves it meanwhile; the farmer then edits the price.
-    await page.evaluate((path) => globalThis.__plovanaShell!.updateDocument(path, { status: 1 }), `sell_item_farmers/${String(listing.docId)}`);
+    await updateStored(page, `sell_item_farmers/${String(listing.docId)}`, { status: 1 });
     await sell.getByText('Edit', { exact: true }).click();
     await sell.getByText('Upload Farm Pictures').waitFor();
     expect(await sell.getByLabel('Price').inputValue()).toBe('2400.0');

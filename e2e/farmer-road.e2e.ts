@@ -20,7 +20,7 @@ import {
   userDocs,
   type PhotoDrawing,
 } from './fixtures';
-import { openApp, screenshot, stored, storedQuery, type Fixtures, type StoredDoc } from './harness';
+import { openApp, screenshot, stored, storedQuery, type Fixtures, type StoredDoc, updateStored } from './harness';
 
 // The farmer's road on the local backend, by the screens' texts: the Home tab's weather and news,
 // the Buy tab and a product, the cart with its one-seller rule and stock check, and orders paid
@@ -375,7 +375,7 @@ describe("the farmer's main page", () => {
     await screenshot(page, 'farmer sell tab not approved');
 
     // The FPO approves: the button turns dark green as the record arrives, and opens the wizard.
-    await page.evaluate((uid) => globalThis.__plovanaShell!.updateDocument(`farmers/${uid}`, { status: 1 }), farmerUid);
+    await updateStored(page, `farmers/${farmerUid}`, { status: 1 });
     await until(() => button.evaluate((el) => getComputedStyle(el).backgroundColor), (c) => c === 'rgb(33, 77, 26)', 'a dark green button');
     await button.click();
     await page.getByText('Category', { exact: true }).waitFor();

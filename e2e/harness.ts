@@ -1,10 +1,14 @@
 // What browser tests are written with. A test opens the app in a fresh browser context (fresh
 // IndexedDB, so the local backend starts empty apart from the seed and the test's fixtures),
-// drives it by the screens' texts, and reads what the local backend stored.
+// drives it by the screens' texts, and reads what the backend stored. The same tests run on a
+// build on the Firebase emulators (PLOVANA_E2E_BACKEND=firebase, e2e/jest.firebase.config.js): there
+// the emulators are emptied and loaded with the seed and the fixtures as an administrator would
+// (so one test runs at a time), and what was stored is read from them.
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { LocalFixtures, LocalInspector } from '../src/platform/backend/local';
+import * as emulator from './emulator-store';
 
 /** A phone's screen in CSS pixels. */
 export const phone = { width: 412, height: 915 };
@@ -49,6 +53,12 @@ export function appUrl(path = '/'): string {
   return new URL(path, base).toString();
 }
 
+/** The backend the build under test runs on. */
+export const backendUnderTest: 'local' | 'firebase' = process.env.PLOVANA_E2E_BACKEND === 'firebase' ? 'firebase' : 'local';
+
+/** The project of the build on the emulators (scripts/with-emulators.ts). */
+const emulatorProject = process.env.FIREBASE_PROJECT_ID ?? 'demo-plovana';
+
 let browser: Promise<Browser> | null = null;
 const open = new Set<App>();
 
@@ -78,7 +88,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   page.on('console', (message) => {
     if (message.type() === 'error') app.consoleErrors.push(message.text());
   });
-  if (options.fixtures) {
+  if (backendUnderTest === 'firebase') {
+    await emulator.resetProject(emulatorProject);
+    await emulator.loadFixtures(emulatorProject, options.fixtures?.docs, options.fixtures?.accounts);
+  } else if (options.fixtures) {
     const token = `${Date.now()}-${Math.random()}`;
     const handOver = ({ fixtures, token }: { fixtures: unknown; token: string }) => {
       const key = 'plovana.e2e.fixtures';
@@ -116,29 +129,54 @@ async function local<K extends keyof LocalInspector>(
   return result as ReturnType<LocalInspector[K]>;
 }
 
+/** Waits until the app's writes so far have reached the emulators. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as { __plovanaFirebase?: { settled(): Promise<void> } }).__plovanaFirebase?.settled());
+}
+
 /** The stored document at "collection/id" in tagged JSON, or null when there is none. */
-export function stored(page: Page, path: string): Promise<StoredDoc | null> {
-  return local(page, 'get', path);
+export async function stored(page: Page, path: string): Promise<StoredDoc | null> {
+  if (backendUnderTest === 'local') return local(page, 'get', path);
+  await settled(page);
+  return emulator.storedDoc(emulatorProject, path);
 }
 
-/** Every stored document of a collection, as { id, data }. */
-export function storedQuery(page: Page, collection: string) {
-  return local(page, 'query', collection);
+/** Every stored document of a collection, as { id, data }, in id order. */
+export async function storedQuery(page: Page, collection: string): Promise<Array<{ id: string; data: StoredDoc }>> {
+  if (backendUnderTest === 'local') return local(page, 'query', collection);
+  await settled(page);
+  return emulator.storedCollection(emulatorProject, collection);
 }
 
-/** Updates a stored document as another user's phone would; the app's listeners hear it. */
+/**
+ * Updates a stored document as another user's phone would; the app's listeners hear it. On the
+ * emulators it is written as an administrator, so that the rules of this app's user do not apply.
+ */
 export async function updateStored(page: Page, path: string, fields: StoredDoc): Promise<void> {
-  await local(page, 'update', path, fields);
+  if (backendUnderTest === 'local') {
+    await local(page, 'update', path, fields);
+    return;
+  }
+  await emulator.updateDoc(emulatorProject, path, fields);
 }
 
-/** The password-reset e-mails the local backend recorded. */
-export function outbox(page: Page) {
-  return local(page, 'outbox');
+/** The password-reset e-mails the backend sent. */
+export async function outbox(page: Page): Promise<ReturnType<LocalInspector['outbox']>> {
+  if (backendUnderTest === 'local') return local(page, 'outbox');
+  return emulator.sentResets(emulatorProject);
 }
 
-/** The files the local backend holds. */
-export function storedFiles(page: Page) {
-  return local(page, 'files');
+/** The files the backend holds, with their links. */
+export async function storedFiles(page: Page): Promise<ReturnType<LocalInspector['files']>> {
+  if (backendUnderTest === 'local') return local(page, 'files');
+  return emulator.listFiles(emulatorProject);
+}
+
+const refusal = /permission-denied|Missing or insufficient permissions|storage\/unauthorized|Refused by the security rules/i;
+
+/** What the security rules refused the app, as the page reported it. */
+function refusals(app: App): string[] {
+  return [...app.errors, ...app.consoleErrors].filter((line) => refusal.test(line));
 }
 
 const resultsDir = join(__dirname, '..', 'test-results', 'screenshots');
@@ -155,11 +193,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Closes every app the test opened (setup.ts calls it after each test). */
+/**
+ * Closes every app the test opened (setup.ts calls it after each test), and fails the test when the
+ * security rules refused one of the app's requests.
+ */
 export async function closeApps(): Promise<void> {
   const apps = [...open];
   open.clear();
+  const refused = apps.flatMap(refusals);
   await Promise.all(apps.map((app) => app.context.close().catch(() => undefined)));
+  if (refused.length) throw new Error(`The security rules refused the app:\n${[...new Set(refused)].join('\n')}`);
 }
 
 export async function disconnect(): Promise<void> {

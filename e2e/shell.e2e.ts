@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Profile } from '../src/user-data-model';
-import { buyerDoc as buyerRecord, password, sellerDoc as sellerRecord, snackbarText, submitCredentials } from './fixtures';
-import { openApp, outbox, screenshot, stored, storedQuery, type StoredDoc } from './harness';
+import { buyerDoc as buyerRecord, password, sellerDoc as sellerRecord, snackbarText, submitCredentials, until } from './fixtures';
+import { openApp, outbox, screenshot, stored, storedQuery, type StoredDoc, updateStored } from './harness';
 
 // The app shell: signing up, in and out, the password reset, the profile selection, and the hand-over
 // to a role's main page, driven by the screens' texts on the local backend.
@@ -157,7 +157,7 @@ describe('hand-over to the role main page', () => {
     await screenshot(page, 'shell seller main page');
 
     // The document changes elsewhere: the record follows, and no second main page opens.
-    await page.evaluate(() => globalThis.__plovanaShell!.updateDocument('sellers/seller1', { companyName: 'Green Seeds Ltd' }));
+    await updateStored(page, 'sellers/seller1', { companyName: 'Green Seeds Ltd' });
     await expectMainPageOf(page, 'Green Seeds Ltd');
     expect(await shell(page).depth()).toBe(2);
     expect(await page.getByTestId('main-page').count()).toBe(1);
@@ -196,7 +196,7 @@ describe('hand-over to the role main page', () => {
     });
     await submitCredentials(page, 'Login', 'agro@example.com');
     await expectMainPageOf(page, 'Agro Buyers');
-    await page.waitForFunction(async () => (globalThis.__plovanaLocal?.query('carts').length ?? 0) > 0);
+    await until(() => storedQuery(page, 'carts'), (carts) => carts.length > 0, 'the buyer\'s cart');
     await page.reload();
     await expectMainPageOf(page, 'Agro Buyers');
     const carts = await storedQuery(page, 'carts');

@@ -25,7 +25,7 @@ export function findEmulatorLauncher(): string | null {
   }
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -37,18 +37,49 @@ function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Ends the process group `pgid` (TERM, then KILL) once this process is gone, however it ended: an
+ * emulator started for a run never outlives it. Call the returned function before stopping the
+ * group yourself, so that a later group of the same number is never touched.
+ */
+export function guardGroup(pgid: number): () => void {
+  const watch =
+    'while kill -0 "$0" 2>/dev/null; do sleep 1; done; kill -TERM -- "-$1" 2>/dev/null; sleep 3; kill -KILL -- "-$1" 2>/dev/null';
+  const guard = spawn('sh', ['-c', watch, String(process.pid), String(pgid)], { detached: true, stdio: 'ignore' });
+  guard.unref();
+  return () => {
+    if (guard.exitCode !== null || !guard.pid) return;
+    try {
+      process.kill(guard.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+}
+
 export const emulatorMissingMessage =
   'Cloud Firestore emulator not found (Debian package google-cloud-cli-firestore-emulator, Java 17): skipping the Firestore emulator tests';
 
-export async function startFirestoreEmulator(projectId = 'demo-plovana'): Promise<RunningEmulator | null> {
+export interface FirestoreEmulatorOptions {
+  /** A rules file the emulator enforces for every client that is not an administrator. */
+  rules?: string;
+}
+
+export async function startFirestoreEmulator(
+  projectId = 'demo-plovana',
+  options: FirestoreEmulatorOptions = {},
+): Promise<RunningEmulator | null> {
   const launcher = findEmulatorLauncher();
   if (!launcher) return null;
   const host = '127.0.0.1';
   const port = await freePort();
-  const child: ChildProcess = spawn(launcher, ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`], {
+  const args = ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`];
+  if (options.rules) args.push(`--rules=${options.rules}`);
+  const child: ChildProcess = spawn(launcher, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  const release = child.pid ? guardGroup(child.pid) : () => undefined;
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('Firestore emulator did not start within 60 s')), 60000);
     const onData = (chunk: Buffer) => {
@@ -73,6 +104,7 @@ export async function startFirestoreEmulator(projectId = 'demo-plovana'): Promis
       await fetch(`${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
     },
     async stop() {
+      release();
       if (child.exitCode !== null || !child.pid) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       // The launcher starts java as a child: end the whole group.

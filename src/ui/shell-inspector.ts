@@ -1,4 +1,5 @@
 import { backend } from '../platform/backend';
+import { settings, usesEmulators } from '../platform/settings';
 import { registry, type ControllerClass } from '../platform/state/registry';
 import { navigation } from '../platform/state/navigation';
 import { AuthController } from '../controllers/auth-controller';
@@ -31,9 +32,12 @@ const known = new Map<ControllerClass, string>([
   [ProgressController, 'ProgressController'],
 ]);
 
-/** Installs the inspector when the app runs on the local backend (development and browser tests). */
+/**
+ * Installs the inspector when the app runs on the local backend or on the Firebase emulators
+ * (development and browser tests), never in a production build.
+ */
 export function installShellInspector(): void {
-  if (globalThis.__plovanaShell || backend().kind !== 'local') return;
+  if (globalThis.__plovanaShell || (backend().kind !== 'local' && !usesEmulators(settings))) return;
   globalThis.__plovanaShell = {
     registered: () => registry.registeredTypes().map((cls) => known.get(cls) ?? 'other'),
     depth: () => navigation.depth,

@@ -1,7 +1,13 @@
 // The one place that chooses the backend: the build setting `backend` ('local' by default).
-import { settings } from '../settings';
+import { settings, usesEmulators } from '../settings';
 import { createLocalBackend } from './local';
 import type { Backend } from './port';
+
+declare global {
+  /** In a test build on the emulators: a wait for the app's writes to reach them (browser tests). */
+  // eslint-disable-next-line no-var
+  var __plovanaFirebase: { settled(): Promise<void> } | undefined;
+}
 
 let current: Backend | null = null;
 let starting: Promise<Backend> | null = null;
@@ -9,8 +15,16 @@ let starting: Promise<Backend> | null = null;
 async function start(): Promise<Backend> {
   if (settings.backend === 'firebase') {
     // Loaded only when chosen, so the local build does not carry the SDK's start-up cost.
-    const { createFirebaseBackend } = await import('./firebase');
-    return createFirebaseBackend(settings.firebase);
+    const { createFirebaseBackend, emulatorHost } = await import('./firebase');
+    if (!usesEmulators(settings)) return createFirebaseBackend(settings.firebase);
+    const { firestore, auth, storage } = settings.emulators;
+    const b = await createFirebaseBackend(settings.firebase, {
+      firestoreEmulator: emulatorHost(firestore),
+      authEmulator: emulatorHost(auth),
+      storageEmulator: emulatorHost(storage),
+    });
+    globalThis.__plovanaFirebase = { settled: () => b.settled() };
+    return b;
   }
   return createLocalBackend({ exposeInspector: true });
 }

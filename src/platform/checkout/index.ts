@@ -1,5 +1,6 @@
-// Chooses the checkout: the local test checkout with the local backend, Razorpay otherwise.
-import { settings as buildSettings, type Settings } from '../settings';
+// Chooses the checkout: the local test checkout with the local backend and in a test build on the
+// Firebase emulators (the vendor's checkout cannot load offline), Razorpay otherwise.
+import { settings as buildSettings, usesEmulators, type Settings } from '../settings';
 import { localCheckout } from './local-checkout';
 import type { Checkout } from './port';
 import { createRazorpayCheckout } from './razorpay';
@@ -15,6 +16,6 @@ export type {
 } from './port';
 export { LocalCheckoutHost, cancelLocalCheckout, failLocalCheckout, payLocalCheckout, pendingLocalCheckout } from './local-checkout';
 
-export function getCheckout(settings: Pick<Settings, 'backend' | 'razorpayKeyId'> = buildSettings): Checkout {
-  return settings.backend === 'local' ? localCheckout : createRazorpayCheckout(settings.razorpayKeyId);
+export function getCheckout(settings: Pick<Settings, 'backend' | 'razorpayKeyId' | 'emulators'> = buildSettings): Checkout {
+  return settings.backend === 'local' || usesEmulators(settings) ? localCheckout : createRazorpayCheckout(settings.razorpayKeyId);
 }

@@ -27,9 +27,13 @@ function mountHost() {
 }
 
 describe('local test checkout', () => {
-  it('is the checkout of the local backend, Razorpay of the firebase one', () => {
-    expect(getCheckout({ backend: 'local', razorpayKeyId: '' }).kind).toBe('local');
-    expect(getCheckout({ backend: 'firebase', razorpayKeyId: 'rzp_test_x' }).kind).toBe('razorpay');
+  it.each([
+    ['the local backend', 'local', '', 'local'],
+    ['a test build on the Firebase emulators', 'firebase', '127.0.0.1:8080', 'local'],
+    ['a production Firebase build', 'firebase', '', 'razorpay'],
+  ] as const)('is chosen for %s', (_, backend, firestore, kind) => {
+    const emulators = { firestore, auth: '', storage: '' };
+    expect(getCheckout({ backend, razorpayKeyId: 'rzp_test_x', emulators }).kind).toBe(kind);
   });
 
   it('shows the name and amount, and "Pay" succeeds with a local payment id', async () => {

@@ -43,19 +43,26 @@ export function fromSdk(value: unknown): unknown {
   return out;
 }
 
-/** The SDK's errors as BackendErrors with the same code ('not-found', 'auth/…', 'storage/…'). */
-export function toBackendError(error: unknown): BackendError {
+const refusedCodes = new Set(['permission-denied', 'storage/unauthorized', 'storage/unauthenticated']);
+
+/**
+ * The SDK's errors as BackendErrors with the same code ('not-found', 'auth/…', 'storage/…'). The app
+ * never makes a request the security rules should refuse, so a refusal is always printed, with the
+ * request (`what`), even where the caller handles the error.
+ */
+export function toBackendError(error: unknown, what?: string): BackendError {
   if (error instanceof BackendError) return error;
   const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : 'unknown';
   const message = error instanceof Error ? error.message : String(error);
+  if (refusedCodes.has(code)) console.error(`Refused by the security rules (${code}) ${what ?? 'a request'}: ${message}`);
   return new BackendError(code, message);
 }
 
 /** Runs an SDK call, turning whatever it throws into a BackendError. */
-export async function sdkCall<T>(run: () => Promise<T>): Promise<T> {
+export async function sdkCall<T>(run: () => Promise<T>, what?: string): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw toBackendError(error);
+    throw toBackendError(error, what);
   }
 }

@@ -1,18 +1,26 @@
-// The contract suites against the Firebase adapter: Firestore on the real emulator (skipped with a
-// message where the machine has none); Auth and Storage only where their emulators are given
-// (FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST as host:port).
+// The contract suites against the Firebase adapter: Firestore on the real emulator, Auth and Storage
+// on firebase-tools' emulators, each skipped with a message where the machine cannot run it. Running
+// emulators given as host:port (FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST) are
+// used instead of starting them.
 import {
   emulatorMissingMessage,
   findEmulatorLauncher,
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../../../../scripts/firestore-emulator';
+import {
+  findFirebaseTools,
+  firebaseToolsMissingMessage,
+  startEmulators,
+  type EmulatorName,
+  type RunningEmulators,
+} from '../../../../scripts/emulators';
 import { describeAuthContract } from '../contract/auth-contract';
 import { describeDbContract } from '../contract/db-contract';
 import { describeFilesContract } from '../contract/files-contract';
 import type { FirebaseOptions } from '../../settings';
 import { setLogLevel } from 'firebase/firestore';
-import { createFirebaseBackend, type EmulatorHost } from '.';
+import { createFirebaseBackend, emulatorHost, type EmulatorHost } from '.';
 
 // The refused writes these tests make on purpose would otherwise print the SDK's warnings.
 setLogLevel('error');
@@ -30,21 +38,32 @@ const options: FirebaseOptions = {
 let apps = 0;
 const appName = (kind: string) => `contract-${kind}-${(apps += 1)}`;
 
-function hostFromEnv(name: string): EmulatorHost | null {
-  const value = process.env[name];
-  if (!value) return null;
-  const [host, port] = value.split(':');
-  return { host, port: Number(port) };
-}
-
 let emulator: RunningEmulator | null = null;
+let started: Promise<RunningEmulators> | null = null;
 
 afterAll(async () => {
   await emulator?.stop();
+  await (await started?.catch(() => null))?.stop();
 });
 
-const authEmulator = hostFromEnv('FIREBASE_AUTH_EMULATOR_HOST');
-const storageEmulator = hostFromEnv('FIREBASE_STORAGE_EMULATOR_HOST');
+const given = {
+  auth: emulatorHost(process.env.FIREBASE_AUTH_EMULATOR_HOST ?? ''),
+  storage: emulatorHost(process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? ''),
+};
+const canStart = findFirebaseTools() !== null;
+
+/** The emulator's host: the one given, else one started here (Auth and Storage together). */
+async function hostOf(name: Exclude<EmulatorName, 'firestore'>): Promise<EmulatorHost> {
+  const known = given[name];
+  if (known) return known;
+  const only = (['auth', 'storage'] as const).filter((n) => !given[n]);
+  started ??= startEmulators({ projectId, only: [...only] });
+  const host = emulatorHost((await started).hosts[name] ?? '');
+  if (!host) throw new Error(`The ${name} emulator did not start`);
+  return host;
+}
+
+const skipReason = (name: 'auth' | 'storage') => (given[name] || canStart ? undefined : firebaseToolsMissingMessage);
 
 describeDbContract(
   'firebase on the Firestore emulator',
@@ -70,11 +89,12 @@ describeDbContract(
 describeAuthContract(
   'firebase on the Auth emulator',
   async () => {
-    const backend = await createFirebaseBackend(options, { authEmulator: authEmulator!, appName: appName('auth') });
+    const authEmulator = await hostOf('auth');
+    const backend = await createFirebaseBackend(options, { authEmulator, appName: appName('auth') });
     return {
       auth: backend.auth,
       async outbox() {
-        const base = `http://${authEmulator!.host}:${authEmulator!.port}`;
+        const base = `http://${authEmulator.host}:${authEmulator.port}`;
         const answer = await fetch(`${base}/emulator/v1/projects/${projectId}/oobCodes`);
         const body = (await answer.json()) as { oobCodes?: Array<{ email: string; requestType: string }> };
         return (body.oobCodes ?? []).filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
@@ -84,13 +104,13 @@ describeAuthContract(
   },
   // Without e-mail enumeration protection (the emulator's default) Firebase tells the two apart.
   { wrongCredentialCodes: ['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'] },
-  authEmulator ? undefined : 'FIREBASE_AUTH_EMULATOR_HOST is not set (host:port of a running Auth emulator): skipped',
+  skipReason('auth'),
 );
 
 describeFilesContract(
   'firebase on the Storage emulator',
   async () => {
-    const backend = await createFirebaseBackend(options, { storageEmulator: storageEmulator!, appName: appName('files') });
+    const backend = await createFirebaseBackend(options, { storageEmulator: await hostOf('storage'), appName: appName('files') });
     return {
       files: backend.files,
       async read(link) {
@@ -103,5 +123,5 @@ describeFilesContract(
       close: () => backend.close(),
     };
   },
-  storageEmulator ? undefined : 'FIREBASE_STORAGE_EMULATOR_HOST is not set (host:port of a running Storage emulator): skipped',
+  skipReason('storage'),
 );

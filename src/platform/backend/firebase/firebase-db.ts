@@ -157,10 +157,10 @@ export class FirebaseDb implements Db {
   async get(target: string | Query): Promise<DocSnapshot | QuerySnapshot> {
     if (typeof target === 'string') {
       const ref = this.ref(target);
-      return docSnapshot(await sdkCall(() => getDoc(ref)));
+      return docSnapshot(await sdkCall(() => getDoc(ref), `get ${target}`));
     }
     const q = this.query(target);
-    return querySnapshot(await sdkCall(() => getDocs(q)));
+    return querySnapshot(await sdkCall(() => getDocs(q), `query ${target.collection}`));
   }
 
   listen(path: string, onNext: (snap: DocSnapshot) => void, onError?: (error: BackendError) => void): Unsubscribe;
@@ -171,7 +171,7 @@ export class FirebaseDb implements Db {
     onError?: (error: BackendError) => void,
   ): Unsubscribe {
     const fail = (error: unknown) => {
-      const e = toBackendError(error);
+      const e = toBackendError(error, `listen ${typeof target === 'string' ? target : target.collection}`);
       if (onError) onError(e);
       else console.error(`A backend listener failed (${e.code})`);
     };
@@ -187,25 +187,25 @@ export class FirebaseDb implements Db {
     checkCollection(name);
     checkDocData(data);
     const ref = doc(collection(this.firestore, name));
-    await sdkCall(() => setDoc(ref, toSdk(data) as DocumentData));
+    await sdkCall(() => setDoc(ref, toSdk(data) as DocumentData), `add ${ref.path}`);
     return ref.id;
   }
 
   async set(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
     const ref = this.ref(path);
     checkDocData(data);
-    await sdkCall(() => setDoc(ref, toSdk(data) as DocumentData, { merge: options?.merge === true }));
+    await sdkCall(() => setDoc(ref, toSdk(data) as DocumentData, { merge: options?.merge === true }), `set ${path}`);
   }
 
   async update(path: string, data: DocData): Promise<void> {
     const ref = this.ref(path);
     parseUpdate(data);
-    await sdkCall(() => updateDoc(ref, toSdk(data) as DocumentData));
+    await sdkCall(() => updateDoc(ref, toSdk(data) as DocumentData), `update ${path}`);
   }
 
   async delete(path: string): Promise<void> {
     const ref = this.ref(path);
-    await sdkCall(() => deleteDoc(ref));
+    await sdkCall(() => deleteDoc(ref), `delete ${path}`);
   }
 
   batch(): WriteBatch {

@@ -12,10 +12,10 @@ export class FirebaseFiles implements Files {
     return sdkCall(async () => {
       const result = await uploadBytes(ref(this.storage, path), data, contentType ? { contentType } : undefined);
       return getDownloadURL(result.ref);
-    });
+    }, `upload ${path}`);
   }
 
   async deleteByLink(link: string): Promise<void> {
-    await sdkCall(() => deleteObject(ref(this.storage, link)));
+    await sdkCall(() => deleteObject(ref(this.storage, link)), 'delete a file by its link');
   }
 }

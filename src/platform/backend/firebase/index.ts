@@ -1,7 +1,7 @@
 // The Firebase backend: a thin wrapper over the modular SDK, configured by the build settings.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import type { Backend } from '../port';
 import type { FirebaseOptions } from '../../settings';
@@ -28,8 +28,19 @@ export interface FirebaseBackend extends Backend {
   readonly db: FirebaseDb;
   readonly auth: FirebaseAuth;
   readonly files: FirebaseFiles;
+  /** Resolves once every write made so far has reached the server. */
+  settled(): Promise<void>;
   /** Ends the client's connections. */
   close(): Promise<void>;
+}
+
+/** "host:port" as an emulator host; undefined for "". */
+export function emulatorHost(value: string): EmulatorHost | undefined {
+  if (!value) return undefined;
+  const at = value.lastIndexOf(':');
+  const port = Number(value.slice(at + 1));
+  if (at <= 0 || !Number.isInteger(port) || port <= 0) throw new Error(`An emulator host is "host:port", not "${value}"`);
+  return { host: value.slice(0, at), port };
 }
 
 export async function createFirebaseBackend(
@@ -61,6 +72,7 @@ export async function createFirebaseBackend(
     db: new FirebaseDb(firestore),
     auth,
     files: new FirebaseFiles(storage),
+    settled: () => waitForPendingWrites(firestore),
     async close() {
       await terminate(firestore);
       await deleteApp(app);
