@@ -137,7 +137,19 @@ async function startAuth(projectId: string, firebaseBin: string, home: string): 
     CI: 'true',
   };
   const args = [firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config];
-  return startChild('Auth', process.execPath, args, env, home, 'All emulators ready', `${host}:${port}`);
+  const child = await startChild('Auth', process.execPath, args, env, home, 'All emulators ready', `${host}:${port}`);
+  // As a new Firebase project is: e-mail enumeration protection on, so a wrong password and an
+  // unknown address both read auth/invalid-credential and a reset to an unknown address is silent.
+  const answer = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}/config`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+  }).catch((error: unknown) => ({ ok: false, status: String(error) }));
+  if (!answer.ok) {
+    await child.stop();
+    throw new Error(`Could not configure the Auth emulator: ${answer.status}`);
+  }
+  return child;
 }
 
 async function startStorage(projectId: string, home: string): Promise<Child> {

@@ -12,6 +12,8 @@ export interface AuthContractContext {
 export interface AuthContractOptions {
   /** Codes accepted for a wrong password or an unknown e-mail (Firebase without enumeration protection differs). */
   wrongCredentialCodes?: string[];
+  /** Whether a reset to a malformed address is refused (the Auth emulator, under protection, takes any). */
+  refusesMalformedResetAddress?: boolean;
 }
 
 let serial = 0;
@@ -92,7 +94,9 @@ export function describeAuthContract(
       await auth.sendPasswordResetEmail(email);
       await expect(auth.sendPasswordResetEmail(uniqueEmail())).resolves.toBeUndefined();
       expect(await ctx!.outbox()).toContain(email);
-      expect((await failure(auth.sendPasswordResetEmail('nope'))).code).toBe('auth/invalid-email');
+      if (options.refusesMalformedResetAddress !== false) {
+        expect((await failure(auth.sendPasswordResetEmail('nope'))).code).toBe('auth/invalid-email');
+      }
     });
   });
 }

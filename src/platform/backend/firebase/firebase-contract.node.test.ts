@@ -102,8 +102,12 @@ describeAuthContract(
       close: () => backend.close(),
     };
   },
-  // Without e-mail enumeration protection (the emulator's default) Firebase tells the two apart.
-  { wrongCredentialCodes: ['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'] },
+  // A given emulator may run without e-mail enumeration protection, which tells the two apart; the one
+  // started here has it on, as a new project does.
+  {
+    wrongCredentialCodes: given.auth ? ['auth/invalid-credential', 'auth/wrong-password', 'auth/user-not-found'] : undefined,
+    refusesMalformedResetAddress: false,
+  },
   skipReason('auth'),
 );
 
