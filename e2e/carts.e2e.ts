@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
+import { SellItemFarmerModel, SellItemStatus } from '../src/farmer-app/models/sell-item-farmer-model';
 import { FPOAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
 import {
   account,
@@ -10,6 +11,7 @@ import {
   inputItemDoc,
   namedPhoto,
   openCart,
+  photo,
   orders,
   proceedToPay,
   servePhotos,
@@ -42,6 +44,22 @@ const neem = cartLine('neem', 'Neem Oil 1 L', 100, 1, inputSellerId, 'SellerSell
 const wheat = cartLine('wheat', 'Wheat', 2200, 1, producerId, 'SellItemFarmerModel');
 const onion = cartLine('onion', 'Onion', 30.5, 2, producerId, 'SellItemFarmerModel');
 
+/** The approved produce listing a cart line of produce was taken from. */
+function listingDoc(id: string, name: string, sellerId: number, price: number): StoredDoc {
+  const listing = Object.assign(SellItemFarmerModel.empty(), {
+    id,
+    name,
+    sellerId,
+    status: SellItemStatus.approved,
+    price,
+    category: 'vegetables',
+    description: name,
+    imageLink: photo(name),
+    quantityAvailable: 40,
+  });
+  return listing.toJson() as unknown as StoredDoc;
+}
+
 function fpoFixtures(): Fixtures {
   const fpo = fpoDoc({
     id: fpoId,
@@ -63,6 +81,8 @@ function fpoFixtures(): Fixtures {
       ...userDocs(fpoUid, Profile.FPO, fpo),
       'sell_item_sellers/urea': item('urea', 'Urea 45 kg', 250),
       'sell_item_sellers/neem': item('neem', 'Neem Oil 1 L', 100),
+      'sell_item_farmers/wheat': listingDoc('wheat', 'Wheat', producerId, 2200),
+      'sell_item_farmers/onion': listingDoc('onion', 'Onion', producerId, 30.5),
       'carts/cart-fpo': chargedCart('cart-fpo', fpoId, [urea, wheat, neem, onion]),
     },
   };
@@ -84,6 +104,11 @@ function buyerFixtures(): Fixtures {
     accounts: [account(buyerEmail, buyerUid)],
     docs: {
       ...userDocs(buyerUid, Profile.OutputBuyer, buyer),
+      // The FPO that sells the cart's produce, with its id claim.
+      ...userDocs('fpo-selling', Profile.FPO, fpoDoc({ id: sellingFpoId, firebaseUid: 'fpo-selling', profile: Profile.FPO, fpoName: 'Rampur FPO' })),
+      [`user_ids/${sellingFpoId}`]: { uid: 'fpo-selling' },
+      'sell_item_farmers/potato': listingDoc('potato', 'Potato', sellingFpoId, 100),
+      'sell_item_farmers/garlic': listingDoc('garlic', 'Garlic', sellingFpoId, 50),
       'carts/cart-buyer': chargedCart('cart-buyer', buyerId, [
         cartLine('potato', 'Potato', 100, 2, sellingFpoId, null),
         cartLine('garlic', 'Garlic', 50, 1, sellingFpoId, null),
