@@ -14,6 +14,7 @@ import {
   photo,
   orders,
   proceedToPay,
+  sellerDoc,
   servePhotos,
   signIn,
   until,
@@ -263,6 +264,42 @@ describe('the carts', () => {
     await until(() => lineIds(page, 'carts/cart-buyer'), (ids) => ids.length === 0, 'the cart emptied');
     expect(await stored(page, 'carts/cart-buyer')).toMatchObject({ discountAmount: 0, shippingCharges: 0 });
     await until(() => page.getByTestId('tab-page-0').getByTestId('cart-badge').count(), (n) => n === 0, 'no badge');
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps every quantity change of the FPO's Input lines while its Input list takes in a change to another seller's item", async () => {
+    const fixtures = fpoFixtures();
+    const otherSellerId = 990032;
+    fixtures.docs = {
+      ...fixtures.docs,
+      ...userDocs('seller-agro', Profile.InputSeller, sellerDoc({ id: inputSellerId, firebaseUid: 'seller-agro', profile: Profile.InputSeller, servicingDistricts: ['Rampur'] })),
+      ...userDocs('seller-other', Profile.InputSeller, sellerDoc({ id: otherSellerId, firebaseUid: 'seller-other', profile: Profile.InputSeller, servicingDistricts: ['Rampur'] })),
+      'sell_item_sellers/dap': inputItemDoc({ id: 'dap', name: 'DAP 50 kg', sellerId: otherSellerId, price: 1350 }),
+    };
+    const { page, context, errors } = await openApp({ fixtures });
+    await servePhotos(context, namedPhoto);
+    await signIn(page, fpoEmail);
+    await page.getByTestId('tab-Input').click();
+    await page.getByTestId('tab-page-1').getByTestId('buy-item-card').filter({ hasText: 'DAP 50 kg' }).waitFor();
+    await openCart(page, 1);
+    await until(() => cardNames(page), (names) => names.join() === 'Urea 45 kg,Neem Oil 1 L', 'the Input cards');
+
+    const quantities = async () => (((await stored(page, 'carts/cart-fpo'))?.cartItems ?? []) as Array<{ itemId: string; quantity: number }>)
+      .filter((l) => l.itemId === 'urea')
+      .map((l) => l.quantity)
+      .join();
+    // Each "+" is pressed at the very moment another seller's item changes, as the Input list takes it in.
+    for (const [price, expected] of [[1340, '3'], [1330, '4']] as const) {
+      await page.evaluate(async (price) => {
+        const local = (globalThis as unknown as { __plovanaLocal: { update(path: string, fields: object): Promise<void> } }).__plovanaLocal;
+        const change = local.update('sell_item_sellers/dap', { price });
+        (document.querySelector('[data-testid="cart-item-card"] [aria-label="Increase quantity"]') as HTMLElement).click();
+        await change;
+      }, price);
+      await until(quantities, (q) => q === expected, `urea raised to ${expected}`);
+    }
+    await until(() => bill(page), (b) => b.startsWith('Subtotal ₹ 1100.0'), 'the bill of 4 urea');
+    await screenshot(page, 'fpo cart quantity during a refill');
     expect(errors).toEqual([]);
   });
 });
