@@ -71,6 +71,7 @@ function fpoDoc(who: 'fpo' | 'fpo2' | 'newcomer', over: Data = {}): Data {
     fpoName: `FPO ${who}`,
     address: [{ address1: 'a', address2: 'b', pincode: '1', state: 'Goa', district: 'North Goa' }],
     bankAccountNumber: '123',
+    location: new firebase.firestore.GeoPoint(15.5, 73.8),
     ...over,
   };
 }
@@ -86,6 +87,16 @@ function companyDoc(who: 'buyer' | 'seller' | 'newcomer', profile: 2 | 3, over: 
     servicingDistricts: ['North Goa'],
     ...over,
   };
+}
+
+// What other users read of an FPO or a seller: the directory entry of its role document.
+function fpoEntry(fpo: Data): Data {
+  const address = fpo.address as Data[];
+  return { id: fpo.id, fpoName: fpo.fpoName, location: fpo.location ?? null, district: address.length ? address[0].district : null };
+}
+
+function sellerEntry(seller: Data): Data {
+  return { id: seller.id, servicingDistricts: seller.servicingDistricts };
 }
 
 function item(id: string, sellerId: number, isFpo: boolean, over: Data = {}): Data {
@@ -181,6 +192,14 @@ const seed: Record<string, Data> = {
       .filter((who) => who !== 'newcomer')
       .map((who) => [`user_ids/${ids[who]}`, { uid: uids[who] }]),
   ),
+  ...Object.fromEntries(
+    (Object.keys(ids) as (keyof typeof ids)[])
+      .filter((who) => who !== 'newcomer')
+      .map((who) => [`user_claims/${uids[who]}`, { id: ids[who] }]),
+  ),
+  'fpo_directory/u-fpo': fpoEntry(fpoDoc('fpo')),
+  'fpo_directory/u-fpo2': fpoEntry(fpoDoc('fpo2')),
+  'seller_directory/u-seller': sellerEntry(companyDoc('seller', 3)),
   'servicing_districts/u-seller': { servicingDistricts: ['North Goa'] },
   'carts/cart-f': cart('cart-f', ids.farmer),
   'carts/cart-b': cart('cart-b', ids.buyer),
@@ -202,11 +221,14 @@ const seed: Record<string, Data> = {
 
 // ---- the cases ----
 
+type Write = { op: 'set' | 'update'; path: string; data: () => Data } | { op: 'delete'; path: string };
+
 type Op =
   | { op: 'get'; path: string }
   | { op: 'list'; coll: string; where?: [string, firebase.firestore.WhereFilterOp, unknown] }
-  | { op: 'set' | 'update'; path: string; data: () => Data }
-  | { op: 'delete'; path: string };
+  | Write
+  /** Several writes committed at once; `path` is the first one's, for the per-collection count. */
+  | { op: 'batch'; path: string; writes: Write[] };
 
 type Case = Op & {
   name: string;
@@ -224,12 +246,30 @@ const list = (coll: string, where?: [string, firebase.firestore.WhereFilterOp, u
 const set = (path: string, data: () => Data): Op => ({ op: 'set', path, data });
 const update = (path: string, data: () => Data): Op => ({ op: 'update', path, data });
 const remove = (path: string): Op => ({ op: 'delete', path });
+const batch = (...writes: Write[]): Op => ({ op: 'batch', path: writes[0].path, writes });
+const setW = (path: string, data: () => Data): Write => ({ op: 'set', path, data });
+const updateW = (path: string, data: () => Data): Write => ({ op: 'update', path, data });
 
-const newcomerClaim = { [`user_ids/${ids.newcomer}`]: { uid: uids.newcomer } };
+const newcomerClaim = { [`user_ids/${ids.newcomer}`]: { uid: uids.newcomer }, [`user_claims/${uids.newcomer}`]: { id: ids.newcomer } };
+
+/** The newcomer's id claim, both halves, as the app writes it. */
+function claimWrites(id: number, uid = uids.newcomer): Write[] {
+  return [setW(`user_ids/${id}`, () => ({ uid })), setW(`user_claims/${uids.newcomer}`, () => ({ id }))];
+}
+
+const newFpo = (over: Data = {}) => fpoDoc('newcomer', over);
+const newSeller = (over: Data = {}) => companyDoc('newcomer', 3, over);
 
 const cases: Case[] = [
   // numeric id claims
-  allow('an account claims a fresh id', 'newcomer', set(`user_ids/${Date.now()}`, () => ({ uid: uids.newcomer }))),
+  allow('an account claims a fresh id, with its entry by account', 'newcomer', batch(...claimWrites(Date.now()))),
+  deny('a claim needs its entry by account', 'newcomer', set(`user_ids/${Date.now()}`, () => ({ uid: uids.newcomer }))),
+  deny('an account that has claimed an id claims no other', 'farmer', batch(setW(`user_ids/${Date.now()}`, () => ({ uid: uids.farmer })))),
+  deny('one batch claims one id', 'newcomer', batch(...claimWrites(Date.now()), setW(`user_ids/${Date.now() - 1}`, () => ({ uid: uids.newcomer })))),
+  deny("an entry by account cannot point at another account's claim", 'newcomer', set(`user_claims/${uids.newcomer}`, () => ({ id: ids.farmer }))),
+  deny('an entry by account never changes', 'farmer', set(`user_claims/${uids.farmer}`, () => ({ id: ids.farmer2 }))),
+  allow('an account finds the id it claimed', 'farmer', get(`user_claims/${uids.farmer}`)),
+  deny("an account cannot read another's entry", 'farmer', get(`user_claims/${uids.fpo}`)),
   deny('an id claimed already cannot be claimed again', 'newcomer', set(`user_ids/${ids.farmer}`, () => ({ uid: uids.newcomer }))),
   deny('a claim names its own account', 'newcomer', set(`user_ids/${Date.now()}`, () => ({ uid: uids.farmer }))),
   deny('ids far in the future cannot be claimed', 'newcomer', set(`user_ids/${Date.now() + 7 * 86400000}`, () => ({ uid: uids.newcomer }))),
@@ -246,14 +286,49 @@ const cases: Case[] = [
   deny('a role document carries its own role', 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { profile: 1 })), newcomerClaim),
   deny("nobody writes another account's role document", 'farmer', set('farmers/u-new', () => farmerDoc('newcomer', ids.fpo, { firebaseUid: uids.farmer })), newcomerClaim),
   deny('an FPO cannot take a second role', 'fpo', set('farmers/u-fpo', () => ({ ...farmerDoc('newcomer', ids.fpo2), id: ids.fpo, firebaseUid: uids.fpo }))),
-  allow('an FPO signs up', 'newcomer', set('fpos/u-new', () => fpoDoc('newcomer')), newcomerClaim),
-  deny('an account with a farmer document cannot also sign up as an FPO', 'newcomer', set('fpos/u-new', () => fpoDoc('newcomer')), {
+  allow('an FPO signs up, with its directory entry', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => fpoEntry(newFpo()))), newcomerClaim),
+  deny('an account with a farmer document cannot also sign up as an FPO', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => fpoEntry(newFpo()))), {
     ...newcomerClaim,
     'farmers/u-new': farmerDoc('newcomer', ids.fpo),
   }),
   allow('a buyer signs up', 'newcomer', set('buyers/u-new', () => companyDoc('newcomer', 2)), newcomerClaim),
-  allow('a seller signs up', 'newcomer', set('sellers/u-new', () => companyDoc('newcomer', 3)), newcomerClaim),
-  deny('a seller document holds the seller role', 'newcomer', set('sellers/u-new', () => companyDoc('newcomer', 2)), newcomerClaim),
+  allow('a seller signs up, with its directory entry', 'newcomer', batch(setW('sellers/u-new', newSeller), setW('seller_directory/u-new', () => sellerEntry(newSeller()))), newcomerClaim),
+  deny('a seller document holds the seller role', 'newcomer', batch(setW('sellers/u-new', () => companyDoc('newcomer', 2)), setW('seller_directory/u-new', () => sellerEntry(newSeller()))), newcomerClaim),
+  deny("a farmer's FPO is an FPO, not an input seller", 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', ids.seller)), newcomerClaim),
+  deny("a farmer's FPO is an account's id", 'newcomer', set('farmers/u-new', () => farmerDoc('newcomer', 0)), newcomerClaim),
+  deny('one batch makes one role document (farmer and FPO at once)', 'newcomer', batch(
+    setW('farmers/u-new', () => farmerDoc('newcomer', ids.fpo)),
+    setW('fpos/u-new', newFpo),
+    setW('fpo_directory/u-new', () => fpoEntry(newFpo())),
+    setW('all_users/u-new', () => ({ profile: 0 })),
+  ), newcomerClaim),
+  deny('one batch makes one role document (FPO and seller at once)', 'newcomer', batch(
+    setW('sellers/u-new', newSeller),
+    setW('seller_directory/u-new', () => sellerEntry(newSeller())),
+    setW('fpos/u-new', newFpo),
+    setW('fpo_directory/u-new', () => fpoEntry(newFpo())),
+  ), newcomerClaim),
+  allow('sign-up with the role index in the same batch', 'newcomer', batch(
+    setW('fpos/u-new', newFpo),
+    setW('fpo_directory/u-new', () => fpoEntry(newFpo())),
+    setW('all_users/u-new', () => ({ profile: 1 })),
+  ), newcomerClaim),
+  deny('a role document of another role than the index in the same batch', 'newcomer', batch(
+    setW('fpos/u-new', newFpo),
+    setW('fpo_directory/u-new', () => fpoEntry(newFpo())),
+    setW('all_users/u-new', () => ({ profile: 0 })),
+  ), newcomerClaim),
+  // Anyone becoming an FPO in three writes: a claim, an FPO document with any content, the index.
+  deny('an FPO document with any content, no directory entry', 'newcomer', batch(
+    ...claimWrites(ids.newcomer),
+    setW('fpos/u-new', () => ({ id: ids.newcomer, firebaseUid: uids.newcomer, profile: 1, fpoName: 'Fake' })),
+    setW('all_users/u-new', () => ({ profile: 1 })),
+  )),
+  deny('a farmer does not turn into an FPO in three writes', 'farmer', batch(
+    setW(`user_ids/${Date.now()}`, () => ({ uid: uids.farmer })),
+    setW('fpos/u-farmer', () => fpoDoc('newcomer', { id: ids.farmer, firebaseUid: uids.farmer })),
+    setW('all_users/u-farmer', () => ({ profile: 1 })),
+  )),
   allow('a sign-up retried with the same record passes', 'farmer', set('farmers/u-farmer', () => farmerDoc('farmer', ids.fpo))),
 
   // sign-up: all_users and servicing_districts
@@ -302,18 +377,60 @@ const cases: Case[] = [
   deny('role documents are never deleted', 'farmer', remove('farmers/u-farmer')),
 
   // fpos, buyers, sellers
-  allow('a farmer signing up lists the FPOs', 'newcomer', list('fpos')),
-  allow('a buyer finds an FPO by its id', 'buyer', list('fpos', ['id', '==', ids.fpo])),
+  allow('an FPO reads its own document', 'fpo', get('fpos/u-fpo')),
+  deny("an account without a role cannot read an FPO's bank details", 'newcomer', get('fpos/u-fpo')),
+  deny('a farmer signing up cannot list the FPO documents', 'newcomer', list('fpos')),
+  deny('a buyer cannot look an FPO document up by its id', 'buyer', list('fpos', ['id', '==', ids.fpo])),
+  deny("an FPO cannot read another FPO's document", 'fpo2', get('fpos/u-fpo')),
   deny('the signed-out read nothing', 'nobody', get('fpos/u-fpo')),
-  allow('an FPO edits its record', 'fpo', update('fpos/u-fpo', () => ({ fpoName: 'Renamed' }))),
+  allow('a farmer signing up lists the FPO directory', 'newcomer', list('fpo_directory')),
+  allow('a buyer finds an FPO by its id in the directory', 'buyer', list('fpo_directory', ['id', '==', ids.fpo])),
+  allow("a buyer finds the FPOs of a district", 'buyer', list('fpo_directory', ['district', '==', 'North Goa'])),
+  deny('the signed-out read no directory', 'nobody', list('fpo_directory')),
+  allow('an FPO edits its record and its directory entry together', 'fpo', batch(
+    updateW('fpos/u-fpo', () => ({ fpoName: 'Renamed' })),
+    setW('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo', { fpoName: 'Renamed' }))),
+  )),
+  allow('an edit that changes no directory field leaves the entry alone', 'fpo', update('fpos/u-fpo', () => ({ bankAccountNumber: '456' }))),
+  deny('an FPO renamed without its directory entry', 'fpo', update('fpos/u-fpo', () => ({ fpoName: 'Renamed' }))),
+  deny('an FPO that moves its first address to another district moves its entry too', 'fpo', update('fpos/u-fpo', () => ({
+    address: [{ address1: 'a', address2: 'b', pincode: '1', state: 'Goa', district: 'South Goa' }],
+  }))),
+  allow('an FPO with no address is listed with no district', 'fpo', batch(
+    updateW('fpos/u-fpo', () => ({ address: [] })),
+    setW('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo', { address: [] }))),
+  )),
+  deny('an FPO sign-up needs its directory entry', 'newcomer', set('fpos/u-new', newFpo), newcomerClaim),
+  deny('a directory entry repeats the name of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), fpoName: 'Other' }))), newcomerClaim),
+  deny('a directory entry repeats the place of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), location: new firebase.firestore.GeoPoint(1, 1) }))), newcomerClaim),
+  deny("a directory entry repeats the first address's district", 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), district: 'South Goa' }))),
+  deny('a directory entry repeats the id', 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), id: ids.fpo2 }))),
+  deny('a directory entry holds no bank field', 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), bankAccountNumber: '123' }))),
+  deny("nobody writes another's directory entry", 'fpo2', set('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo')))),
+  deny('directory entries are not deleted', 'fpo', remove('fpo_directory/u-fpo')),
   deny("an FPO cannot take another's numeric id", 'fpo', update('fpos/u-fpo', () => ({ id: ids.fpo2 }))),
   deny("nobody edits another's FPO record", 'farmer', update('fpos/u-fpo', () => ({ fpoName: 'Mine' }))),
   allow('a buyer reads its own document', 'buyer', get('buyers/u-buyer')),
   deny("nobody else reads a buyer's document", 'fpo', get('buyers/u-buyer')),
   allow('a buyer edits its company details', 'buyer', update('buyers/u-buyer', () => ({ companyName: 'B Ltd' }))),
   deny('a buyer cannot change its role', 'buyer', update('buyers/u-buyer', () => ({ profile: 1 }))),
-  allow('an FPO finds a seller by its id', 'fpo', list('sellers', ['id', '==', ids.seller])),
+  allow('a seller reads its own document', 'seller', get('sellers/u-seller')),
+  deny("an FPO cannot read a seller's bank details", 'fpo', get('sellers/u-seller')),
+  deny('an FPO cannot look a seller document up by its id', 'fpo', list('sellers', ['id', '==', ids.seller])),
   deny("a farmer cannot read a seller's document", 'farmer', get('sellers/u-seller')),
+  allow('an FPO finds a seller by its id in the directory', 'fpo', list('seller_directory', ['id', '==', ids.seller])),
+  allow('an FPO finds the sellers of its district', 'fpo', list('seller_directory', ['servicingDistricts', 'array-contains', 'North Goa'])),
+  allow('a seller reads its own entry', 'seller', get('seller_directory/u-seller')),
+  deny('a farmer reads no seller entry', 'farmer', get('seller_directory/u-seller')),
+  deny('a buyer lists no seller entries', 'buyer', list('seller_directory')),
+  allow('a seller changes its districts and its entry together', 'seller', batch(
+    updateW('sellers/u-seller', () => ({ servicingDistricts: ['South Goa'] })),
+    setW('seller_directory/u-seller', () => sellerEntry(companyDoc('seller', 3, { servicingDistricts: ['South Goa'] }))),
+  )),
+  deny('a seller changes its districts without its entry', 'seller', update('sellers/u-seller', () => ({ servicingDistricts: ['South Goa'] }))),
+  deny("a seller entry repeats the districts of its document", 'seller', set('seller_directory/u-seller', () => ({ id: ids.seller, servicingDistricts: ['South Goa'] }))),
+  deny('a seller sign-up needs its directory entry', 'newcomer', set('sellers/u-new', newSeller), newcomerClaim),
+  deny("nobody writes another's seller entry", 'fpo', set('seller_directory/u-seller', () => sellerEntry(companyDoc('seller', 3)))),
   deny('a seller cannot change its account uid', 'seller', update('sellers/u-seller', () => ({ firebaseUid: 'u-other' }))),
 
   // carts
@@ -394,10 +511,22 @@ const cases: Case[] = [
   deny('orders are never deleted', 'fpo', remove('orders/o-f-purchase')),
 
   // produce listings
-  allow('a farmer lists produce, pending', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 0))),
-  deny('a farmer cannot list produce approved', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 1))),
-  deny('a listing names its own lister', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer2, 0))),
-  deny('a listing carries its own document id', 'farmer', set('sell_item_farmers/lst-new', () => listing('', ids.farmer, 0))),
+  allow('a farmer its FPO approved lists produce, pending', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 0)), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 1 }),
+  }),
+  deny('a pending farmer lists no produce', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 0))),
+  deny('a removed farmer lists no produce', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 0)), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 2 }),
+  }),
+  deny('a farmer cannot list produce approved', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer, 1)), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 1 }),
+  }),
+  deny('a listing names its own lister', 'farmer', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.farmer2, 0)), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 1 }),
+  }),
+  deny('a listing carries its own document id', 'farmer', set('sell_item_farmers/lst-new', () => listing('', ids.farmer, 0)), {
+    'farmers/u-farmer': farmerDoc('farmer', ids.fpo, { status: 1 }),
+  }),
   allow("an FPO's own listing starts approved", 'fpo', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.fpo, 1))),
   deny('a seller lists no produce', 'seller', set('sell_item_farmers/lst-new', () => listing('lst-new', ids.seller, 0))),
   allow('a farmer edits its listing', 'farmer', set('sell_item_farmers/lst-f', () => listing('lst-f', ids.farmer, 0, { price: 25.5 }))),
@@ -492,6 +621,15 @@ function attempt(db: Db, c: Case): Promise<unknown> {
       return db.doc(c.path).update(c.data());
     case 'delete':
       return db.doc(c.path).delete();
+    case 'batch': {
+      const writes = db.batch();
+      for (const w of c.writes) {
+        if (w.op === 'set') writes.set(db.doc(w.path), w.data());
+        else if (w.op === 'update') writes.update(db.doc(w.path), w.data());
+        else writes.delete(db.doc(w.path));
+      }
+      return writes.commit();
+    }
   }
 }
 
