@@ -234,12 +234,12 @@ type Case = Op & {
   name: string;
   who: Who;
   expect: 'allow' | 'deny';
-  /** Documents written before the attempt, rules aside. */
-  before?: Record<string, Data>;
+  /** Documents written (or, for null, removed) before the attempt, rules aside. */
+  before?: Record<string, Data | null>;
 };
 
-const allow = (name: string, who: Who, op: Op, before?: Record<string, Data>): Case => ({ name, who, expect: 'allow', before, ...op });
-const deny = (name: string, who: Who, op: Op, before?: Record<string, Data>): Case => ({ name, who, expect: 'deny', before, ...op });
+const allow = (name: string, who: Who, op: Op, before?: Record<string, Data | null>): Case => ({ name, who, expect: 'allow', before, ...op });
+const deny = (name: string, who: Who, op: Op, before?: Record<string, Data | null>): Case => ({ name, who, expect: 'deny', before, ...op });
 
 const get = (path: string): Op => ({ op: 'get', path });
 const list = (coll: string, where?: [string, firebase.firestore.WhereFilterOp, unknown]): Op => ({ op: 'list', coll, where });
@@ -258,6 +258,11 @@ function claimWrites(id: number, uid = uids.newcomer): Write[] {
 }
 
 const newFpo = (over: Data = {}) => fpoDoc('newcomer', over);
+
+/** An FPO's address in the district given. */
+function addressIn(district: string): Data[] {
+  return [{ address1: 'Plot 4', address2: 'Mapusa', pincode: '403507', state: 'Goa', district }];
+}
 const newSeller = (over: Data = {}) => companyDoc('newcomer', 3, over);
 
 const cases: Case[] = [
@@ -400,6 +405,17 @@ const cases: Case[] = [
     updateW('fpos/u-fpo', () => ({ address: [] })),
     setW('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo', { address: [] }))),
   )),
+  allow('an FPO moves its address to another district, with its entry', 'fpo', batch(
+    updateW('fpos/u-fpo', () => ({ address: addressIn('South Goa') })),
+    setW('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo', { address: addressIn('South Goa') }))),
+  )),
+  allow('an FPO made before directories gets its entry with its next edit', 'fpo', batch(
+    updateW('fpos/u-fpo', () => ({ bankAccountNumber: '456' })),
+    setW('fpo_directory/u-fpo', () => fpoEntry(fpoDoc('fpo'))),
+  ), { 'fpo_directory/u-fpo': null }),
+  deny('an FPO made before directories cannot edit without making its entry', 'fpo', update('fpos/u-fpo', () => ({ bankAccountNumber: '456' })), {
+    'fpo_directory/u-fpo': null,
+  }),
   deny('an FPO sign-up needs its directory entry', 'newcomer', set('fpos/u-new', newFpo), newcomerClaim),
   deny('a directory entry repeats the name of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), fpoName: 'Other' }))), newcomerClaim),
   deny('a directory entry repeats the place of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), location: new firebase.firestore.GeoPoint(1, 1) }))), newcomerClaim),
@@ -601,9 +617,12 @@ function dbOf(who: Who): Db {
   return context.firestore();
 }
 
-async function write(db: Db, docs: Record<string, Data>) {
+async function write(db: Db, docs: Record<string, Data | null>) {
   const batch = db.batch();
-  for (const [path, data] of Object.entries(docs)) batch.set(db.doc(path), data);
+  for (const [path, data] of Object.entries(docs)) {
+    if (data) batch.set(db.doc(path), data);
+    else batch.delete(db.doc(path));
+  }
   await batch.commit();
 }
 

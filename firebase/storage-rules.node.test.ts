@@ -42,6 +42,12 @@ function docPathOf(storagePath: string): string {
 
 const seed: Record<string, Record<string, unknown>> = {
   ...Object.fromEntries((Object.keys(ids) as (keyof typeof ids)[]).map((who) => [`user_ids/${ids[who]}`, { uid: uids[who] }])),
+  // Every account but the newcomer, which is still signing up, has its role.
+  'all_users/u-farmer': { profile: 0 },
+  'all_users/u-farmer2': { profile: 0 },
+  'all_users/u-fpo': { profile: 1 },
+  'all_users/u-buyer': { profile: 2 },
+  'all_users/u-seller': { profile: 3 },
   'orders/o-f': { userId: String(ids.farmer), sellerId: ids.fpo },
   'orders/o-fpo': { userId: String(ids.fpo), sellerId: ids.farmer2 },
   'orders/o-b': { userId: String(ids.buyer), sellerId: ids.fpo },
@@ -99,6 +105,37 @@ const cases: FileCase[] = [
   up('deny', "nobody uploads under another account's uid", 'buyer', `sellerProfile/GSTCertificate/${uids.seller}`),
   up('deny', 'only shop and licence photos go per office', 'seller', `sellerProfile/PANCard/${uids.seller}/0`),
   up('deny', 'unknown prefixes are closed', 'farmer', `elsewhere/${ids.farmer}`),
+
+  // Kinds of file: raster photos only.
+  ...(
+    [
+      ['allow', 'image/jpeg'],
+      ['allow', 'image/png'],
+      ['allow', 'image/webp'],
+      ['deny', 'image/svg+xml'],
+      ['deny', 'image/gif'],
+      ['deny', 'text/html'],
+    ] as const
+  ).map(([expect, type]) => up(expect, `a listing photo of kind ${type}`, 'farmer', `productImage/${ids.farmer}+${stamp}`, type)),
+  up('allow', 'a photo of exactly 10 MB', 'farmer', `productImage/${ids.farmer}+${stamp}`, 'image/jpeg', 10 * 1024 * 1024),
+
+  // Each folder is written by the role that owns it, even under the writer's own id.
+  up('deny', 'a buyer writes no FPO documents', 'buyer', `fpoProfile/panURL/${ids.buyer}`),
+  up('allow', 'an FPO replaces its documents from its details editor', 'fpo', `fpoProfile/panURL/${ids.fpo}`),
+  up('deny', 'an FPO writes no buyer documents', 'fpo', `buyerProfile/PANCard/${ids.fpo}`),
+  up('allow', 'a buyer signing up uploads its documents', 'newcomer', `buyerProfile/GSTCertificate/${ids.newcomer}`),
+  up('deny', 'a seller writes no buyer shop photos', 'seller', `buyerProfile/ShopPhotos/${ids.seller}/0`),
+  up('allow', 'a seller signing up uploads its documents', 'newcomer', `sellerProfile/PANCard/${uids.newcomer}`),
+  up('deny', 'a buyer writes no seller documents', 'buyer', `sellerProfile/PANCard/${uids.buyer}`),
+  up('deny', 'a farmer writes no seller office photos', 'farmer', `sellerProfile/ShopPhotos/${uids.farmer}/0`),
+  up('allow', 'an FPO uploads its listing photo', 'fpo', `productImage/${ids.fpo}+${stamp}`),
+  up('deny', 'a buyer lists no produce photos', 'buyer', `productImage/${ids.buyer}+${stamp}`),
+  up('deny', 'an account without a role uploads no listing photo', 'newcomer', `productImage/${ids.newcomer}+${stamp}`),
+  up('allow', 'an FPO uploads an input-item photo', 'fpo', `productImage/${ids.fpo}/${stamp}`),
+  up('deny', 'a farmer lists no input-item photos', 'farmer', `productImage/${ids.farmer}/${stamp}`),
+  up('deny', 'a seller uploads no passbook', 'seller', `passbookImage/${ids.seller}`),
+  up('deny', 'a farmer buying records no payment photo', 'farmer', 'paymentPhoto/o-f'),
+  up('deny', 'an FPO buying records no payment photo', 'fpo', 'paymentPhoto/o-fpo'),
 ];
 
 let emulator: RunningEmulator | null = null;
