@@ -64,9 +64,23 @@ const roleCollections: Partial<Record<Profile, string>> = {
   [Profile.InputSeller]: 'sellers',
 };
 
-/** A user's role entry in all_users and its role document, as fixture docs. */
+/**
+ * The directory entry that an FPO or seller keeps beside its role document (what other users read
+ * of it), from the stored role document; none for the other roles.
+ */
+export function directoryDocs(uid: string, profile: Profile, doc: StoredDoc): Record<string, StoredDoc> {
+  if (profile === Profile.FPO) {
+    const address = (doc.address as Array<{ district?: string }> | undefined) ?? [];
+    const entry = { id: doc.id, fpoName: doc.fpoName, location: doc.location, district: address.length ? (address[0].district ?? null) : null };
+    return { [`fpo_directory/${uid}`]: entry };
+  }
+  if (profile === Profile.InputSeller) return { [`seller_directory/${uid}`]: { id: doc.id, servicingDistricts: doc.servicingDistricts } };
+  return {};
+}
+
+/** A user's role entry in all_users and its role document (with its directory entry), as fixture docs. */
 export function userDocs(uid: string, profile: Profile, doc: StoredDoc): Record<string, StoredDoc> {
-  return { [`all_users/${uid}`]: { profile }, [`${roleCollections[profile]}/${uid}`]: doc };
+  return { [`all_users/${uid}`]: { profile }, [`${roleCollections[profile]}/${uid}`]: doc, ...directoryDocs(uid, profile, doc) };
 }
 
 /** A cart line of an item as the app stores it. */

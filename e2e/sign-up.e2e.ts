@@ -3,7 +3,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
 import { Profile } from '../src/user-data-model';
-import { account, fpoDoc as fpoRecord, submitCredentials } from './fixtures';
+import { account, directoryDocs, fpoDoc as fpoRecord, submitCredentials } from './fixtures';
 import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, type App, type StoredDoc } from './harness';
 
 // The four sign-up wizards, driven by the screens' texts on the local backend: each role signs up
@@ -14,6 +14,12 @@ const pune = { latitude: 18.5204, longitude: 73.8567 };
 
 function fpoDoc(uid: string, id: number, fpoName: string, latitude: number, longitude: number): StoredDoc {
   return fpoRecord({ id, firebaseUid: uid, fpoName, location: new GeoPoint(latitude, longitude) });
+}
+
+/** An FPO's document and the directory entry it keeps beside it. */
+function listedFpo(uid: string, id: number, fpoName: string, latitude: number, longitude: number): Record<string, StoredDoc> {
+  const doc = fpoDoc(uid, id, fpoName, latitude, longitude);
+  return { [`fpos/${uid}`]: doc, ...directoryDocs(uid, Profile.FPO, doc) };
 }
 
 /** Opens the app for a signed-up account that has no role yet, with the device at Pune. */
@@ -84,10 +90,13 @@ async function linkOf(page: Page, path: string): Promise<string | undefined> {
 describe('sign-up wizards', () => {
   it('signs a farmer up: checks its fields, chooses crops and one of the three nearest FPOs', async () => {
     const { page, errors, consoleErrors } = await openAsNewAccount('farmer1', {
-      'fpos/f1': fpoDoc('f1', 1700000000001, 'Pune Growers FPO', 18.55, 73.85),
-      'fpos/f2': fpoDoc('f2', 1700000000002, 'Delhi Kisan FPO', 28.61, 77.21),
-      'fpos/f3': fpoDoc('f3', 1700000000003, 'Konkan FPO', 19.08, 72.88),
-      'fpos/f4': fpoDoc('f4', 1700000000004, 'Nashik Farmers FPO', 20.0, 73.78),
+      ...listedFpo('f1', 1700000000001, 'Pune Growers FPO', 18.55, 73.85),
+      ...listedFpo('f2', 1700000000002, 'Delhi Kisan FPO', 28.61, 77.21),
+      ...listedFpo('f3', 1700000000003, 'Konkan FPO', 19.08, 72.88),
+      ...listedFpo('f4', 1700000000004, 'Nashik Farmers FPO', 20.0, 73.78),
+      // The nearest of all, but with no directory entry (made before there were entries): the choice
+      // reads the entries, never the FPOs' own documents.
+      'fpos/f0': fpoDoc('f0', 1700000000000, 'Unlisted FPO', 18.52, 73.86),
     });
     await openWizard(page, 'Farmer', 'Create Your Account');
     await screenshot(page, 'sign-up farmer page 1');
@@ -270,6 +279,13 @@ describe('sign-up wizards', () => {
       expect(fpo[key]).toBe(await linkOf(page, `fpoProfile/${kind}/${fpo.id}`));
     }
     expect(await stored(page, 'all_users/fpo1')).toEqual({ profile: Profile.FPO });
+    // What other users read of it: its name, place and first district, nothing private.
+    expect(await stored(page, 'fpo_directory/fpo1')).toEqual({
+      id: fpo.id,
+      fpoName: 'Sahyadri Farmers FPO',
+      location: geopoint(pune.latitude, pune.longitude),
+      district: 'Nashik',
+    });
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);
   }, 120000);
@@ -365,6 +381,7 @@ describe('sign-up wizards', () => {
       address: [{ address: 'MIDC Road, Jalgaon', pinCode: '425003', state: 'Maharashtra', licenseNumber: 'MH-FERT-2231' }],
       servicingDistricts: ['Jalgaon'],
     });
+    expect(await stored(page, 'seller_directory/seller1')).toEqual({ id: seller.id, servicingDistricts: ['Jalgaon'] });
     for (const [key, kind] of [
       ['incorporationCertificateUrl', 'IncorporationCertificate'],
       ['GstCertificateUrl', 'GSTCertificate'],

@@ -104,6 +104,22 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The collections of each write from now on, in order: one entry per plain write or batch. */
+function recordWrites(): string[][] {
+  const written: string[][] = [];
+  const set = local.db.set.bind(local.db);
+  jest.spyOn(local.db, 'set').mockImplementation((path, data, options) => {
+    written.push([path.split('/')[0]]);
+    return set(path, data, options);
+  });
+  const commit = local.db.commitWrites.bind(local.db);
+  jest.spyOn(local.db, 'commitWrites').mockImplementation((writes) => {
+    written.push(writes.map((w) => w.collection));
+    return commit(writes);
+  });
+  return written;
+}
+
 const collections: Record<number, string> = {
   [Profile.Farmer]: 'farmers',
   [Profile.FPO]: 'fpos',
@@ -183,12 +199,7 @@ describe('accountCreationSubmit', () => {
     page1.unmount();
     await act(() => users.accountCreationSubmit());
     users.serviceDistrictSelect('Pune');
-    const written: string[] = [];
-    const set = local.db.set.bind(local.db);
-    jest.spyOn(local.db, 'set').mockImplementation((path, data) => {
-      written.push(path.split('/')[0]);
-      return set(path, data);
-    });
+    const written = recordWrites();
 
     let done = false;
     const next = users.accountCreationSubmit().then(() => (done = true));
@@ -206,7 +217,7 @@ describe('accountCreationSubmit', () => {
     });
     expect((await local.db.get(`servicing_districts/${uid}`)).data()).toEqual({ servicingDistricts: ['Pune'] });
     // The numeric id was claimed when the wizard opened, before any photo could be uploaded under it.
-    expect(written).toEqual(['servicing_districts', 'buyers', 'all_users']);
+    expect(written).toEqual([['servicing_districts'], ['buyers'], ['all_users']]);
   });
 
   it('writes nothing and says so when a photo upload failed', async () => {
@@ -234,12 +245,12 @@ describe('accountCreationSubmit', () => {
     withPhotos(users.user);
     users.setCurrentPage(7);
     showNameField(users, 'x');
-    const set = local.db.set.bind(local.db);
-    const spy = jest.spyOn(local.db, 'set').mockImplementation((path, data) =>
-      path.startsWith('fpos/') ? Promise.reject(new Error('denied')) : set(path, data),
+    const commit = local.db.commitWrites.bind(local.db);
+    const spy = jest.spyOn(local.db, 'commitWrites').mockImplementation((writes) =>
+      writes.some((w) => w.collection === 'fpos') ? Promise.reject(new Error('denied')) : commit(writes),
     );
     await act(() => Promise.all([users.accountCreationSubmit(), users.accountCreationSubmit()]));
-    expect(spy.mock.calls.filter(([path]) => path.startsWith('fpos/'))).toHaveLength(1);
+    expect(spy.mock.calls.filter(([writes]) => writes.some((w) => w.collection === 'fpos'))).toHaveLength(1);
     expect(users.state).toBe(UserDataState.loaded);
     expect(users.currentPage).toBe(7);
     expect(currentSnackbar()?.message).toBe(creationFailedMessage);
@@ -266,6 +277,80 @@ describe('accountCreationSubmit', () => {
     });
   });
 });
+
+describe('numeric ids and directory entries', () => {
+  it('moves a taken id to a later one before any photo path is built, and creates the account', async () => {
+    // Another account claimed, in the same millisecond, the id this wizard's blank record got.
+    const taken = Date.now();
+    await local.db.set(`user_ids/${taken}`, { uid: 'someone-else' });
+    jest.spyOn(Date, 'now').mockReturnValueOnce(taken);
+    const users = openWizard(Profile.OutputBuyer);
+    expect(users.user.id).toBe(taken);
+    const paths: string[] = [];
+    const page = render(
+      <Form handle={users.formKey}>
+        <PathedPhoto users={users} paths={paths} />
+      </Form>,
+    );
+    withPhotos(users.user);
+    await act(() => users.accountCreationSubmit());
+    page.unmount();
+    await act(() => users.accountCreationSubmit());
+    await act(() => users.accountCreationSubmit());
+
+    const id = users.user.id;
+    expect(id).toBeGreaterThan(taken);
+    expect(paths).toEqual([`buyerProfile/PANCard/${id}`]);
+    expect((await local.db.get(`user_ids/${taken}`)).data()).toEqual({ uid: 'someone-else' });
+    expect((await local.db.get(`user_ids/${id}`)).data()).toEqual({ uid });
+    expect((await local.db.get(`user_claims/${uid}`)).data()).toEqual({ id });
+    expect((await local.db.get(`buyers/${uid}`)).data()).toMatchObject({ id });
+    expect((await local.db.get(`all_users/${uid}`)).data()).toEqual({ profile: Profile.OutputBuyer });
+    expect(currentSnackbar()?.message).toBe('User Created');
+  });
+
+  it('keeps the one id the account claimed when another wizard opens', async () => {
+    const users = openWizard(Profile.FPO);
+    await act(async () => {});
+    const first = users.user.id;
+    jest.spyOn(Date, 'now').mockReturnValue(first + 5000);
+    startWizard(users, Profile.InputSeller);
+    await act(async () => {});
+    expect(users.user.id).toBe(first);
+    const claims = await local.db.get({ collection: 'user_ids', filters: [] });
+    expect(claims.docs.map((d) => d.id)).toEqual([String(first)]);
+  });
+
+  it.each([
+    [Profile.FPO, 'fpo_directory', (u: UserModel) => ({ id: u.id, fpoName: 'Valley FPO', district: 'Pune' })],
+    [Profile.InputSeller, 'seller_directory', (u: UserModel) => ({ id: u.id, servicingDistricts: ['Pune', 'Satara'] })],
+  ])('writes the directory entry of role %p with its role document, in one batch', async (profile, directory, entry) => {
+    const users = openWizard(profile);
+    withPhotos(users.user);
+    const user = users.user;
+    if (user instanceof FpoUserModel) {
+      user.fpoName = 'Valley FPO';
+      user.address[0].district = 'Pune';
+      user.bankAccountNumber = '0001112223';
+    }
+    users.serviceDistrictSelect('Pune');
+    users.serviceDistrictSelect('Satara');
+    users.setCurrentPage(profile === Profile.FPO ? 7 : 3);
+    if (profile === Profile.FPO) showNameField(users, 'x');
+    const written = recordWrites();
+    await act(() => users.accountCreationSubmit());
+    expect(written).toContainEqual([collections[profile], directory]);
+    const stored = (await local.db.get(`${directory}/${uid}`)).data();
+    expect(stored).toMatchObject(entry(users.user));
+    expect(Object.keys(stored!).sort()).toEqual(Object.keys(profile === Profile.FPO ? { id: 0, fpoName: '', location: 0, district: '' } : entry(users.user)).sort());
+  });
+});
+
+/** A photo field that notes the path it would upload to, built when its upload starts. */
+function PathedPhoto({ users, paths }: { users: UserDataController; paths: string[] }) {
+  useFormField(undefined, { save: () => void paths.push(`buyerProfile/PANCard/${users.user.id}`) });
+  return null;
+}
 
 describe('wizard state', () => {
   it('starts afresh each time a wizard opens', () => {

@@ -58,8 +58,11 @@ interface EngineState {
   superseded: Outcome[];
   /** Raised by each crop category load, so that only the latest one fills the list. */
   cropLoad: number;
-  /** The claim of the new record's numeric id, made when the wizard opens (photo paths carry the id). */
-  claim: Promise<void> | null;
+  /**
+   * The claim of the new record's numeric id, made when the wizard opens (photo paths carry the
+   * id): true once the record holds an id the account claimed.
+   */
+  claim: Promise<boolean> | null;
 }
 
 const engines = new WeakMap<UserDataController, EngineState>();
@@ -110,14 +113,28 @@ export function startWizard(users: UserDataController, profile: Profile): void {
   const record = UserModel.fromProfile(profile);
   users.setUserType(record);
   // Storage lets only the account that claimed a numeric id upload under it: claim it before the
-  // first photo is picked. Creation claims again if this one did not land.
+  // first photo is picked. "Next" claims again if this one did not land.
   const uid = users.firebaseUser?.uid;
-  state.claim =
-    uid && profile !== Profile.Null
-      ? claimNumericId(service(), record.id, uid).catch((error: unknown) => {
-          console.log('Numeric id claim failed: ' + describe(error));
-        })
-      : null;
+  state.claim = uid && profile !== Profile.Null ? claimFor(users, record, uid) : null;
+}
+
+/**
+ * Gives the record the account's claimed id (its earlier claim, or the record's own id, moved on
+ * when another account holds it), and tells the pages, whose photo paths carry the id.
+ */
+function claimFor(users: UserDataController, record: UserModel, uid: string): Promise<boolean> {
+  return service()
+    .claimRecordId(record, uid)
+    .then(
+      () => {
+        users.refreshUser();
+        return true;
+      },
+      (error: unknown) => {
+        console.log('Numeric id claim failed: ' + describe(error));
+        return false;
+      },
+    );
 }
 
 /** Removes the crop when it is chosen (that very object), else appends it. */
@@ -256,7 +273,11 @@ export async function accountCreationSubmit(users: UserDataController): Promise<
   users.setState(UserDataState.loading);
   try {
     // No upload may start before the id in its path is claimed.
-    if (state.claim) await state.claim;
+    if (state.claim && !(await state.claim)) {
+      const uid = users.firebaseUser?.uid;
+      state.claim = uid ? claimFor(users, users.user, uid) : null;
+      if (state.claim) await state.claim;
+    }
     const form = users.formKey;
     if (form.isMounted) {
       if (!form.validate()) return;
@@ -336,20 +357,6 @@ function devicePoint(): GeoPoint {
   return new GeoPoint(position?.latitude ?? 0, position?.longitude ?? 0);
 }
 
-/**
- * The record's numeric id is claimed for this account before the role document may carry it.
- * A claim this account already made (an earlier attempt) is kept.
- */
-async function claimNumericId(svc: FirebaseService, id: number, uid: string): Promise<void> {
-  const path = `user_ids/${id}`;
-  const claim = await svc.db.get(path);
-  if (claim.exists) {
-    if (claim.data()?.uid === uid) return;
-    throw new Error('The numeric id ' + id + ' belongs to another account');
-  }
-  await svc.db.set(path, { uid });
-}
-
 async function writeServicingDistricts(users: UserDataController, uid: string, svc: FirebaseService): Promise<void> {
   await svc.db.set(`servicing_districts/${uid}`, { servicingDistricts: [...users.servicingDistricts] });
 }
@@ -384,9 +391,10 @@ async function createAccount<T extends UserModel>(users: UserDataController, rol
 
   const svc = service();
   await role.before?.(users, uid, svc);
-  await claimNumericId(svc, record.id, uid);
+  // The role document may only carry an id the account claimed; one taken meanwhile moves on.
+  await svc.claimRecordId(record, uid);
   try {
-    await svc.db.set(`${role.collection}/${uid}`, userToJson(users, role.profile));
+    await svc.setRoleDocument(record, userToJson(users, role.profile));
   } catch (error) {
     console.log(role.failureLine + describe(error));
     showMessage(creationFailedMessage);

@@ -4,7 +4,7 @@ import { CartModel, inputItemType, outputItemType } from '../orders-model';
 import { FieldValues, query, where, type DocSnapshot } from '../platform/backend/port';
 import { deleteAll } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
-import { FarmerStatus, FarmerUserModel, Profile } from '../user-data-model';
+import { FarmerStatus, FarmerUserModel, FpoUserModel, InputSellerUserModel, Profile } from '../user-data-model';
 import { FirebaseService, type UserOrders } from './firebase-service';
 import { loadRoleApps, createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
 
@@ -93,6 +93,28 @@ describe('user documents', () => {
     expect(await service.updateUser(farmer)).toBe(true);
     expect(await data('farmers/uid-f')).toMatchObject({ name: 'Asha', id: 1234, status: FarmerStatus.Approved, other: 'kept' });
     expect((await local.db.get('farmers/1234')).exists).toBe(false);
+  });
+
+  it.each([
+    ['an FPO', () => Object.assign(FpoUserModel.empty(), { profile: Profile.FPO, fpoName: 'Valley FPO', bankAccountNumber: '0001112223' }), 'fpos', 'fpo_directory', { fpoName: 'Valley FPO', district: '' }],
+    ['a seller', () => Object.assign(InputSellerUserModel.empty(), { profile: Profile.InputSeller, servicingDistricts: ['Pune'] }), 'sellers', 'seller_directory', { servicingDistricts: ['Pune'] }],
+  ])('writes %s with its directory entry in one batch, both on creation and on each update', async (_who, make, collection, directory, shown) => {
+    const user = make();
+    user.firebaseUid = 'uid-x';
+    const commits = jest.spyOn(local.db, 'commitWrites');
+    await service.setRoleDocument(user, user.toJson());
+    expect(await data(`${directory}/uid-x`)).toEqual({ id: user.id, ...shown, ...(directory === 'fpo_directory' ? { location: expect.anything() } : {}) });
+    if (user instanceof FpoUserModel) user.fpoName = 'Hill FPO';
+    else if (user instanceof InputSellerUserModel) user.servicingDistricts = ['Satara'];
+    expect(await service.updateUser(user)).toBe(true);
+    expect(commits.mock.calls.map(([writes]) => writes.map((w) => w.collection))).toEqual([
+      [collection, directory],
+      [collection, directory],
+    ]);
+    const entry = (await data(`${directory}/uid-x`))!;
+    expect(entry).toMatchObject(user instanceof FpoUserModel ? { fpoName: 'Hill FPO' } : { servicingDistricts: ['Satara'] });
+    // Nothing private reaches the entry.
+    expect(JSON.stringify(entry)).not.toMatch(/0001112223|bank|pan|Url/i);
   });
 
   it('refuses a record without a role before writing anything', async () => {
@@ -400,6 +422,15 @@ describe('user id claims', () => {
     expect(await service.claimUserId(1700000000001, 'uid-a')).toBe(true);
     expect(await service.claimUserId(1700000000001, 'uid-b')).toBe(false);
     expect((await service.db.get('user_ids/1700000000001')).data()).toEqual({ uid: 'uid-a' });
+  });
+
+  it('keeps the one id an account claimed: a later record takes it instead of claiming another', async () => {
+    expect(await service.claimRecordId({ id: 1700000000001 }, 'uid-a')).toBe(1700000000001);
+    expect(await data('user_claims/uid-a')).toEqual({ id: 1700000000001 });
+    const later = { id: 1700000009999 };
+    expect(await service.claimRecordId(later, 'uid-a')).toBe(1700000000001);
+    expect(later.id).toBe(1700000000001);
+    expect((await service.db.get('user_ids/1700000009999')).exists).toBe(false);
   });
 
   it('moves a record to a later id when its id is taken', async () => {

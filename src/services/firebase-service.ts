@@ -14,12 +14,23 @@ import {
   type DocSnapshot,
   type QueryChange,
   type QuerySnapshot,
+  type WriteBatch,
 } from '../platform/backend/port';
 import { findOrNull } from '../platform/state/registry';
 import { loadedRoleApp } from '../role-apps';
 import { snackbar } from '../platform/state/snackbar';
 import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
-import { FarmerStatus, Profile, type FarmerUserModel, type UserModel } from '../user-data-model';
+import { FarmerStatus, FpoUserModel, InputSellerUserModel, Profile, type FarmerUserModel, type UserModel } from '../user-data-model';
+import {
+  fpoDirectory,
+  fpoEntryOf,
+  readFpoEntry,
+  readSellerEntry,
+  sellerDirectory,
+  sellerEntryOf,
+  type FpoDirectoryEntry,
+  type SellerDirectoryEntry,
+} from './directories';
 // A lookup of the signed-in user only: the controller module is the app shell's.
 import { UserDataController } from '../controllers/user-data-controller';
 import { errorText, live, started, type Live } from './live';
@@ -31,6 +42,12 @@ export const roleCollections = ['farmers', 'fpos', 'buyers', 'sellers'] as const
 /** The collection of a role; none for Null. */
 export function collectionOfRole(profile: Profile): (typeof roleCollections)[number] | null {
   return (roleCollections as readonly string[])[profile] !== undefined ? roleCollections[profile as 0 | 1 | 2 | 3] : null;
+}
+
+/** Adds the directory entry of an FPO or seller record to the batch that writes its role document. */
+function directoryWrite(batch: WriteBatch, user: UserModel): void {
+  if (user instanceof FpoUserModel) batch.set(`${fpoDirectory}/${user.firebaseUid}`, fpoEntryOf(user));
+  else if (user instanceof InputSellerUserModel) batch.set(`${sellerDirectory}/${user.firebaseUid}`, sellerEntryOf(user));
 }
 
 /** The orders of one user, split as its orders page shows them. */
@@ -77,9 +94,10 @@ export class FirebaseService {
   }
 
   /**
-   * Claims the numeric user id for the account (user_ids/{id} = {uid}), so that security rules can
-   * tell whose id it is. True when the id is the account's (now or already); false when another
-   * account holds it. Other failures reach the caller.
+   * Claims the numeric user id for the account: user_ids/{id} = {uid}, so that security rules can
+   * tell whose id it is, and user_claims/{uid} = {id}, the one claim an account may make, in one
+   * batch. True when the id is the account's (now or already); false when another account holds it.
+   * Other failures reach the caller.
    */
   async claimUserId(id: number, uid: string): Promise<boolean> {
     if (!Number.isSafeInteger(id) || id <= 0 || !uid) throw new Error('A user id claim needs a positive id and an account');
@@ -87,20 +105,32 @@ export class FirebaseService {
     try {
       const held = await this.db.get(path);
       if (held.exists) return held.data()?.uid === uid;
-      await this.db.set(path, { uid });
+      await this.db.batch().set(path, { uid }).set(`user_claims/${uid}`, { id }).commit();
       return true;
     } catch (error) {
-      // Another account's claim cannot even be read.
+      // Another account's claim cannot even be read, nor written over.
       if (error instanceof BackendError && error.code === 'permission-denied') return false;
       throw error;
     }
   }
 
+  /** The numeric id the account claimed; null when it has claimed none. */
+  async claimedId(uid: string): Promise<number | null> {
+    const id = (await this.db.get(`user_claims/${uid}`)).data()?.id;
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  }
+
   /**
-   * Claims the record's id for the account, moving the record to a later id when two sign-ups met
-   * in the same millisecond. Gives the id that was claimed.
+   * Gives the record the account's numeric id: the one it claimed before (an account claims one id,
+   * whatever wizard it opens), else the record's own, moved to a later id when another account
+   * took it (two sign-ups in the same millisecond). Gives the id.
    */
   async claimRecordId(record: { id: number }, uid: string): Promise<number> {
+    const earlier = await this.claimedId(uid);
+    if (earlier !== null) {
+      record.id = earlier;
+      return earlier;
+    }
     for (let attempt = 0; attempt < 5; attempt++) {
       if (await this.claimUserId(record.id, uid)) return record.id;
       record.id = Math.max(record.id + 1, Math.floor(Date.now()));
@@ -127,7 +157,9 @@ export class FirebaseService {
     const data: DocData = { ...user.toJson() };
     if (user.profile === Profile.Farmer) delete data.status;
     try {
-      await this.db.update(`${collection}/${user.firebaseUid}`, data);
+      const batch = this.db.batch().update(`${collection}/${user.firebaseUid}`, data);
+      directoryWrite(batch, user);
+      await batch.commit();
       console.log(' User Updated Successfully');
       return true;
     } catch (error) {
@@ -151,9 +183,33 @@ export class FirebaseService {
     return this.setFarmerStatus(farmer, FarmerStatus.Rejected);
   }
 
-  /** Every FPO document, read once. */
+  /** Every FPO's directory entry, read once (the farmer's choice of FPO). */
   fetchFpos(): Promise<QuerySnapshot> {
-    return this.db.get(query('fpos'));
+    return this.db.get(query(fpoDirectory));
+  }
+
+  /** The directory entry of the FPO with this numeric id; null when there is none. */
+  async fpoEntryById(id: number): Promise<FpoDirectoryEntry | null> {
+    const snap = await this.db.get(query(fpoDirectory, where('id', '==', id)));
+    return snap.docs.length ? readFpoEntry(snap.docs[0].data()) : null;
+  }
+
+  /** The directory entry of the input seller with this numeric id; null when there is none. */
+  async sellerEntryById(id: number): Promise<SellerDirectoryEntry | null> {
+    const snap = await this.db.get(query(sellerDirectory, where('id', '==', id)));
+    return snap.docs.length ? readSellerEntry(snap.docs[0].data()) : null;
+  }
+
+  /**
+   * Writes a new user's role document, with its directory entry (FPOs and sellers) in the same
+   * batch, replacing what was there.
+   */
+  async setRoleDocument(user: UserModel, data: DocData): Promise<void> {
+    const collection = collectionOfRole(user.profile);
+    if (!collection || !user.firebaseUid) throw new Error('A role document needs a role and an account uid');
+    const batch = this.db.batch().set(`${collection}/${user.firebaseUid}`, data);
+    directoryWrite(batch, user);
+    await batch.commit();
   }
 
   private setFarmerStatus(farmer: FarmerUserModel, status: FarmerStatus): Promise<void> {

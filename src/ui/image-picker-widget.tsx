@@ -20,8 +20,11 @@ export interface ImagePickerWidgetProps {
   onSaved: (link: string) => void;
   /** The field's label; may be empty. */
   label: string;
-  /** Where a picked photo is uploaded, built by the form. */
-  storagePath: string;
+  /**
+   * Where a picked photo is uploaded, built by the form; a function is asked when the upload
+   * starts (a sign-up record's numeric id may move on while its page is open).
+   */
+  storagePath: string | (() => string);
   /** The download link of the photo the record already has. */
   imageUrl?: string | null;
   /** Makes the field's picking state; tests hand in one over a fake file store. */
@@ -82,7 +85,7 @@ export const ImagePickerWidget = observer(function ImagePickerWidget({
     entry.done = (async () => {
       let link: string;
       try {
-        link = await fns.uploadPic(file, storagePath);
+        link = await fns.uploadPic(file, typeof storagePath === 'function' ? storagePath() : storagePath);
       } catch (error) {
         setUploadError(uploadFailedMessage);
         showMessage(label ? `${label}: ${uploadFailedMessage}` : uploadFailedMessage);

@@ -104,7 +104,7 @@ const CompanyPhotoField = observer(function CompanyPhotoField({
       optional={false}
       onSaved={store}
       label={label}
-      storagePath={flavour.photoPath(users, kind, photoKey)}
+      storagePath={() => flavour.photoPath(users, kind, photoKey)}
       imageUrl={flavour.showsStoredPhotos ? link : undefined}
     />
   );

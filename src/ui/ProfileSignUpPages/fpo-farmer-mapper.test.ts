@@ -4,7 +4,8 @@ import { createTestLocalBackend, type LocalBackend } from '../../platform/backen
 import { GeoPoint } from '../../platform/backend/port';
 import { deleteAll, register } from '../../platform/state/registry';
 import { SetupController } from '../../controllers/setup-controller';
-import { FpoUserModel } from '../../user-data-model';
+import { FirebaseService } from '../../services/firebase-service';
+import { FpoUserModel, Profile } from '../../user-data-model';
 import { FpoFarmerMapper } from './fpo-farmer-mapper';
 
 let local: LocalBackend;
@@ -21,12 +22,14 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** An FPO made as sign-up makes it: its private document and its directory entry. */
 async function fpoAt(uid: string, name: string, latitude: number, longitude: number) {
   const fpo = FpoUserModel.empty();
   fpo.firebaseUid = uid;
+  fpo.profile = Profile.FPO;
   fpo.fpoName = name;
   fpo.location = new GeoPoint(latitude, longitude);
-  await local.db.set(`fpos/${uid}`, fpo.toJson() as never);
+  await new FirebaseService(local.db).setRoleDocument(fpo, fpo.toJson());
 }
 
 /** Pune, and five FPOs at growing distances from it. */
@@ -65,9 +68,20 @@ describe('FpoFarmerMapper.fetchFpos', () => {
     expect((await loaded()).fpos.map((f) => f.fpoName)).toEqual(['Equator', 'North']);
   });
 
-  it('leaves out a document that is not an FPO record', async () => {
+  it('leaves out an entry that does not fit', async () => {
     await fpoAt('a', 'Good', 1, 1);
-    await local.db.set('fpos/broken', { fpoName: 'Broken' });
+    await local.db.set('fpo_directory/broken', { fpoName: 'Broken' });
     expect((await loaded()).fpos.map((f) => f.fpoName)).toEqual(['Good']);
+  });
+
+  it('reads the directory, never the FPO documents with their bank details', async () => {
+    await fpoAt('a', 'Listed', 1, 1);
+    const unlisted = FpoUserModel.empty();
+    unlisted.fpoName = 'Unlisted';
+    await local.db.set('fpos/b', unlisted.toJson() as never);
+    const read = jest.spyOn(local.db, 'get');
+    const mapper = await loaded();
+    expect(mapper.fpos.map((f) => [f.fpoName, f.location.latitude])).toEqual([['Listed', 1]]);
+    expect(read.mock.calls.map(([target]) => (typeof target === 'string' ? target : target.collection))).toEqual(['fpo_directory']);
   });
 });

@@ -3,7 +3,7 @@ import { SetupController } from '../../controllers/setup-controller';
 import { distanceBetween } from '../../platform/device/distance';
 import { findOrNull } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
-import { FpoUserModel } from '../../user-data-model';
+import { readFpoEntry, type FpoDirectoryEntry } from '../../services/directories';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -14,8 +14,8 @@ export const offeredFpos = 3;
 
 /** The FPOs a signing-up farmer chooses from (the nearest three) and the one chosen. */
 export class FpoFarmerMapper {
-  /** Nearest first. */
-  fpos: FpoUserModel[] = [];
+  /** Nearest first: the FPOs' directory entries (name, place, id), not their private documents. */
+  fpos: FpoDirectoryEntry[] = [];
   /** The chosen FPO's numeric id; 0 for none. */
   selectedFpoId = 0;
   /** Set when the FPO list could not be read, so the page can say so. */
@@ -29,7 +29,7 @@ export class FpoFarmerMapper {
     void this.fetchFpos();
   }
 
-  /** Reads every FPO once, then keeps the nearest three to the device's position (0, 0 when unknown). */
+  /** Reads every FPO's entry once, then keeps the nearest three to the device's position (0, 0 when unknown). */
   async fetchFpos(): Promise<void> {
     console.log('Fetching Fpos');
     let docs;
@@ -42,11 +42,11 @@ export class FpoFarmerMapper {
       });
       return;
     }
-    const read: FpoUserModel[] = [];
+    const read: FpoDirectoryEntry[] = [];
     for (const doc of docs) {
       // One document that does not fit leaves only itself out of the choice.
       try {
-        read.push(FpoUserModel.fromJson(doc.data()));
+        read.push(readFpoEntry(doc.data()));
       } catch (error) {
         console.log('FPO ' + doc.id + ' left out: ' + describe(error));
       }
@@ -58,7 +58,7 @@ export class FpoFarmerMapper {
     const position = findOrNull(SetupController)?.locationData ?? null;
     const lat = position?.latitude ?? 0;
     const lng = position?.longitude ?? 0;
-    const away = (fpo: FpoUserModel) => distanceBetween(lat, lng, fpo.location.latitude, fpo.location.longitude);
+    const away = (fpo: FpoDirectoryEntry) => distanceBetween(lat, lng, fpo.location.latitude, fpo.location.longitude);
     runInAction(() => {
       this.fpos = [...this.fpos].sort((a, b) => away(a) - away(b));
     });

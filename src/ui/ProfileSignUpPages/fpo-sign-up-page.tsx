@@ -66,7 +66,7 @@ const FpoPhotoField = observer(function FpoPhotoField({
       optional={optional}
       onSaved={(link) => (fpo[field] = link)}
       label={label}
-      storagePath={`fpoProfile/${kind}/${fpo.id}`}
+      storagePath={() => `fpoProfile/${kind}/${fpo.id}`}
     />
   );
 });
