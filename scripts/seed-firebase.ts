@@ -54,7 +54,7 @@ export function targetFromEnv(env: Record<string, string | undefined> = process.
   return { projectId, emulatorHost, accessToken: emulatorHost ? undefined : env.GOOGLE_OAUTH_ACCESS_TOKEN || undefined };
 }
 
-function accessTokenFromGcloud(): string {
+export function accessTokenFromGcloud(): string {
   try {
     return execFileSync('gcloud', ['auth', 'print-access-token'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {

@@ -1,6 +1,6 @@
 import type { PickedImage } from '../platform/device';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
-import { ImageFunctions, PhotoUploadError } from './image-functions';
+import { ImageFunctions, PhotoUploadError, photoRefusedMessage } from './image-functions';
 import { createTestLocalBackend, type LocalBackend } from './test-fixtures';
 
 let local: LocalBackend;
@@ -43,6 +43,31 @@ describe('ImageFunctions', () => {
     await f.pickImage();
     expect(await f.pickImage()).toBe('file:///a.png');
     expect(currentSnackbar()).toEqual({ title: 'ERROR', message: 'gallery unavailable' });
+  });
+
+  it.each([
+    ['an SVG', { mimeType: 'image/svg+xml' }],
+    ['a GIF', { mimeType: 'image/gif' }],
+    ['a HEIC photo', { mimeType: 'image/heic' }],
+    ['a photo over 10 MB', { mimeType: 'image/jpeg', fileSize: 10 * 1024 * 1024 + 1 }],
+  ])('refuses %s at once, says so, and keeps the earlier pick', async (_what, over) => {
+    const f = functions([picked('file:///a.png'), { ...picked('file:///b'), ...over }]);
+    await f.pickImage();
+    expect(await f.pickImage()).toBe('file:///a.png');
+    expect(f.pickedFile).toBe('file:///a.png');
+    expect(currentSnackbar()).toEqual({ title: 'ERROR', message: photoRefusedMessage });
+  });
+
+  it.each([['image/jpeg'], ['image/webp']])('takes a %s photo', async (mimeType) => {
+    const f = functions([{ ...picked('file:///a'), mimeType, fileSize: 10 * 1024 * 1024 }]);
+    expect(await f.pickImage()).toBe('file:///a');
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  it('uploads nothing larger than the file store takes, whatever the picker said', async () => {
+    const f = functions([picked('file:///a.png')], async () => new Uint8Array(10 * 1024 * 1024 + 1));
+    await expect(f.uploadPic(await f.pickImage(), 'passbookImage/1234')).rejects.toBeInstanceOf(PhotoUploadError);
+    expect(local.files.list()).toEqual([]);
   });
 
   it('uploads to exactly the given path and gives its link, without printing the link', async () => {

@@ -5,6 +5,15 @@ import { pickImageFromGallery, readPickedBytes, type PickedImage } from '../plat
 import { snackbar } from '../platform/state/snackbar';
 import { errorText } from './live';
 
+/** The photos the file store takes (firebase/storage.rules refuses anything else). */
+export const photoKinds: readonly string[] = ['image/jpeg', 'image/png', 'image/webp'];
+export const photoMaxBytes = 10 * 1024 * 1024;
+export const photoRefusedMessage = 'Please choose a JPEG, PNG or WebP photo of at most 10 MB.';
+
+function sizeOf(bytes: Blob | Uint8Array): number {
+  return bytes instanceof Uint8Array ? bytes.byteLength : bytes.size;
+}
+
 /** A photo that could not be uploaded: told apart from "no photo", so the caller keeps the old link. */
 export class PhotoUploadError extends Error {
   constructor(
@@ -62,6 +71,11 @@ export class ImageFunctions {
       });
       return '';
     }
+    // Refused here rather than by the file store after the form was sent.
+    if (!photoKinds.includes(result.mimeType) || (result.fileSize ?? 0) > photoMaxBytes) {
+      snackbar('ERROR', photoRefusedMessage);
+      return this.pickedImage?.uri ?? '';
+    }
     runInAction(() => {
       this.pickedImage = result;
       this.pickedFile = result.uri;
@@ -77,6 +91,7 @@ export class ImageFunctions {
   async uploadPic(localPath: string, storagePath: string): Promise<string> {
     try {
       const bytes = await this.readBytes(localPath);
+      if (sizeOf(bytes) > photoMaxBytes) throw new Error(photoRefusedMessage);
       const type = localPath === this.pickedFile ? this.pickedType : null;
       const link = await this.files().upload(storagePath, bytes, type ?? (bytes instanceof Blob && bytes.type ? bytes.type : undefined));
       // The link carries an access token: only the path goes to the console.
