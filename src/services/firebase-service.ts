@@ -521,7 +521,7 @@ export class FirebaseService {
 
   /** The directory entries of the FPOs whose first address lies in one of the districts, live. */
   fposInDistricts(districts: readonly string[]): Live<QuerySnapshot> {
-    return liveIn(this.db, 'fpo_directory', 'district', districts);
+    return liveIn(this.db, fpoDirectory, 'district', districts);
   }
 
   /** The produce listings in one of these states, live. */
@@ -541,9 +541,9 @@ export class FirebaseService {
     return this.liveQuery('sell_item_sellers', where('sellerId', '==', fpoId));
   }
 
-  /** The sellers whose servicing districts hold the district, live. */
+  /** The directory entries of the sellers whose servicing districts hold the district, live. */
   sellersServing(district: string): Live<QuerySnapshot> {
-    return this.liveQuery('sellers', where('servicingDistricts', 'array-contains', district));
+    return this.liveQuery(sellerDirectory, where('servicingDistricts', 'array-contains', district));
   }
 
   /** The input items of these sellers, live, in id order (asked in chunks of the database's limit). */

@@ -23,8 +23,10 @@ function item(id: string, name: string, sellerId: number, fields: Record<string,
   return { id, name, sellerId, imageLink: [`https://img/${id}`], description: '', price: 100, stock: 5, weight: 1, isFpo: false, ...fields };
 }
 
+/** A seller as sign-up leaves it: its own document and the directory entry FPOs read. */
 async function seller(uid: string, id: number, servicingDistricts: string[]): Promise<void> {
   await local.db.set(`sellers/${uid}`, { id, firebaseUid: uid, servicingDistricts });
+  await local.db.set(`seller_directory/${uid}`, { id, servicingDistricts });
 }
 
 async function openTab(...districts: string[]): Promise<InputPageController> {
@@ -135,10 +137,10 @@ describe('the Input tab', () => {
     expect(tab.buyItems[0]).toBe(urea);
     expect(tab.buyItems[1]).not.toBe(neem);
     // A seller who starts serving the district brings its items; one who stops takes them away.
-    await local.db.update('sellers/s2', { servicingDistricts: ['Pune', 'Nashik'] });
+    await seller('s2', 12, ['Pune', 'Nashik']);
     await eventually(() => tab.buyItems.length === 3);
     expect(names(tab.buyItems)).toEqual(['Urea', 'Neem Oil', 'DAP']);
-    await local.db.update('sellers/s1', { servicingDistricts: [] });
+    await seller('s1', 11, []);
     await eventually(() => tab.buyItems.length === 1);
     watch();
     expect(lengths).toEqual([3, 1]);
