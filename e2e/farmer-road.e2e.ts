@@ -551,7 +551,7 @@ describe('the Home tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('with no keys asks no service, shows the waiting card and the news heading, and does not fail', async () => {
+  it('with no keys asks no service, says why the weather is unavailable, shows the news heading, and does not fail', async () => {
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
     const seen = await fakeServices(context);
     await context.grantPermissions(['geolocation']);
@@ -559,12 +559,44 @@ describe('the Home tab', () => {
     await page.reload();
     await signIn(page, email);
     await page.getByText('Agricultural News').waitFor();
-    await page.getByTestId('weather-card').locator('[role="progressbar"]').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('weather-card').getByText('Weather unavailable: no weather service key is set').waitFor();
+    expect(await page.getByTestId('weather-card').locator('[role="progressbar"]').count()).toBe(0);
     expect(seen.weather).toEqual([]);
     expect(seen.news).toEqual([]);
     expect(await page.getByTestId('news-card').count()).toBe(0);
     await screenshot(page, 'farmer home tab without keys');
     expect(errors).toEqual([]);
   });
+
+  it('says so when the location is not allowed, and asks for a fresh position at the next sign-in', async () => {
+    const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
+    await withEnvAsset(context, 'NEWS_KEY=news-test-key\nWEATHER_KEY=weather-test-key\n');
+    const seen = await fakeServices(context);
+    await page.reload();
+    await signIn(page, email);
+    const weather = page.getByTestId('weather-card');
+    await weather.getByText('Weather unavailable: location is off or not allowed').waitFor();
+    await screenshot(page, 'farmer home tab weather unavailable');
+    expect(seen.weather).toEqual([]);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
+    await logOut(page);
+    await signIn(page, email);
+    await weather.getByText('24.0 °C').waitFor();
+    // The farmer moves; the next sign-in asks for the position again rather than taking the first fix.
+    await context.setGeolocation({ latitude: 28.6139, longitude: 77.209 });
+    await logOut(page);
+    await signIn(page, email);
+    await until(() => Promise.resolve(seen.weather.length), (n) => n === 2, 'a second weather request');
+    expect(seen.weather.map((url) => url.searchParams.get('q'))).toEqual(['20.0059,73.791', '28.6139,77.209']);
+    expect(errors).toEqual([]);
+  });
 });
+
+async function logOut(page: Page): Promise<void> {
+  await page.getByTestId('tab-page-0').getByLabel('Open menu').click();
+  await page.getByTestId('drawer-panel').getByLabel('Logout').click();
+  await page.getByText('Yes', { exact: true }).click();
+  await page.getByText('Login', { exact: true }).waitFor();
+}

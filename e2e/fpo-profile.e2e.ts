@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
 import { FarmerAddressModel, FarmerStatus, FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
-import { account, cartDoc, farmerDoc as farmerRecord, fpoDoc as fpoRecord, openSignedIn, until, userDocs } from './fixtures';
+import { account, cartDoc, farmerDoc as farmerRecord, fpoDoc as fpoRecord, openSignedIn, png, until, userDocs } from './fixtures';
 import { screenshot, stored, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's farmers and profile on the local backend, by the screens' texts: accepting and removing
@@ -193,15 +193,27 @@ describe("the FPO's profile", () => {
     const editor = page.getByTestId('fpo-details-edit-page');
     await editor.getByLabel('FPO Name').waitFor();
     const next = editor.getByTestId('fpo-details-next');
+    // The photo fields start at "Add Image": a required one is picked again, whatever is stored.
+    const pickFirstPhoto = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await editor.getByRole('button', { name: 'Add Image' }).first().click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+      await editor.getByTestId('picked-photo').waitFor();
+    };
     await next.click();
     await editor.getByLabel('Registered FPO Year').fill('2016');
+    expect(await editor.getByRole('button', { name: 'Add Image' }).count()).toBe(4);
     await screenshot(page, 'fpo-details page 2');
+    await next.click();
+    await editor.getByText('Please select an image').waitFor();
+    await pickFirstPhoto();
     await next.click();
     await editor.getByLabel('No. Of Farmers In Your FPO').waitFor();
     for (const text of ['Major Crops Grown', 'Annual Turn Over This Year(Input)', 'Soil Testing Available?']) {
       await next.click();
       await editor.getByText(text).first().waitFor();
     }
+    await pickFirstPhoto();
     await next.click();
     await editor.getByText('Organic Certificate Available?').waitFor();
     await screenshot(page, 'fpo-details page 7');
@@ -209,8 +221,14 @@ describe("the FPO's profile", () => {
     await editor.waitFor({ state: 'detached' });
     const saved = await until(() => stored(page, `fpos/${fpoUid}`), (d) => d?.fpoYear === '2016', 'the details');
     const before = fpoDoc();
-    // Only the year changed; the answers and the radius kept what was stored.
-    expect(saved).toEqual({ ...before, fpoYear: '2016' });
+    // Only the year and the two photos picked changed; the answers, the radius and the photos left
+    // unpicked kept what was stored.
+    expect(saved).toEqual({
+      ...before,
+      fpoYear: '2016',
+      incorporationCertificateUrl: expect.stringMatching(/^data:image\/png;/),
+      inputLicenseUrl: expect.stringMatching(/^data:image\/png;/),
+    });
 
     // Opened again, the editor starts on page 1 and shows the saved year on page 2.
     await profile.getByRole('button', { name: 'FPO Details' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Profile } from '../src/user-data-model';
-import { buyerDoc as buyerRecord, password, sellerDoc as sellerRecord, snackbarText, submitCredentials, until } from './fixtures';
-import { openApp, outbox, screenshot, stored, storedQuery, type StoredDoc, updateStored } from './harness';
+import { buyerDoc as buyerRecord, fpoDoc, password, sellerDoc as sellerRecord, snackbarText, submitCredentials, until } from './fixtures';
+import { openApp, outbox, screenshot, stored, storedQuery, updateStored, type StoredDoc } from './harness';
 
 // The app shell: signing up, in and out, the password reset, the profile selection, and the hand-over
 // to a role's main page, driven by the screens' texts on the local backend.
@@ -201,6 +201,35 @@ describe('hand-over to the role main page', () => {
     await expectMainPageOf(page, 'Agro Buyers');
     const carts = await storedQuery(page, 'carts');
     expect(carts).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a signed-in account whose main page cannot open', () => {
+  const uid = 'fpo-asha';
+  const { radiusFPOCoverage, ...withoutRadius } = fpoDoc({ firebaseUid: uid, profile: Profile.FPO, fpoName: 'Asha FPO', id: 1700000000001 });
+
+  it.each([
+    ['its role document lacks a key', { 'all_users/fpo-asha': { profile: Profile.FPO }, 'fpos/fpo-asha': withoutRadius }, true],
+    ['it has no role document', { 'all_users/fpo-asha': { profile: Profile.FPO } }, false],
+  ] as const)('says so with "Retry" and "Logout" when %s', async (_case, docs, mendable) => {
+    const { page, errors } = await openApp({ fixtures: { accounts: [{ email: 'asha@example.com', password, uid }], docs } });
+    await submitCredentials(page, 'Login', 'asha@example.com');
+    const failed = page.getByTestId('load-failed');
+    await failed.getByText('Your account details could not be read. Please try again later.').waitFor();
+    await failed.getByText('Retry', { exact: true }).waitFor();
+    await screenshot(page, `shell main page cannot open ${mendable ? 'unreadable' : 'missing'}`);
+    if (mendable) {
+      // Mended elsewhere, the document's next snapshot opens the main page.
+      await updateStored(page, `fpos/${uid}`, { radiusFPOCoverage });
+      await page.getByTestId('main-page').waitFor();
+    } else {
+      // "Retry" asks again and says the same; "Logout" leaves.
+      await failed.getByText('Retry', { exact: true }).click();
+      await page.getByTestId('load-failed').getByText('Your account details could not be read. Please try again later.').waitFor();
+      await page.getByTestId('load-failed').getByText('Logout', { exact: true }).click();
+      await page.getByText('SignUp', { exact: true }).waitFor();
+    }
     expect(errors).toEqual([]);
   });
 });

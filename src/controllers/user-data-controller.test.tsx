@@ -8,7 +8,7 @@ import { currentSnackbar, closeSnackbar } from '../platform/state/snackbar';
 import { InputDataField, TextController } from '../ui/input-data-field';
 import { FarmerUserModel, InputSellerUserModel, Profile, UserModel } from '../user-data-model';
 import { AuthController } from './auth-controller';
-import { UserDataController, handOvers } from './user-data-controller';
+import { UserDataController, accountLoadFailedText, accountUnreadableText, cartCheckFailedText, handOvers } from './user-data-controller';
 
 let local: LocalBackend;
 
@@ -144,6 +144,58 @@ describe('UserDataController hand-over', () => {
     await act(() => local.db.set('sellers/s1', sellerJson('Green Seeds')));
     expect(navigation.depth).toBe(1);
     expect(users.user.profile).toBe(Profile.Null);
+  });
+});
+
+describe('UserDataController when the main page cannot open', () => {
+  const { companyName, ...lackingAKey } = sellerJson('Green Seeds');
+  void companyName;
+
+  // Each case breaks one step before the main page, and gives the way to mend it.
+  it.each([
+    [
+      'the document stream fails',
+      accountLoadFailedText,
+      () => {
+        jest.spyOn(local.db, 'listen').mockImplementationOnce(((_path: string, _next: unknown, onError: (e: Error) => void) => {
+          onError(new Error('offline'));
+          return () => {};
+        }) as never);
+        return async () => {};
+      },
+    ],
+    [
+      'the cart check fails',
+      cartCheckFailedText,
+      () => {
+        handOvers[Profile.InputSeller] = { cart: true, load: async () => ({ page: () => <></> }) };
+        const get = local.db.get.bind(local.db);
+        // The cart check is the one query; document reads go through.
+        const spy = jest.spyOn(local.db, 'get').mockImplementation(((target: unknown) =>
+          typeof target === 'string' ? get(target) : Promise.reject(new Error('offline'))) as never);
+        return async () => void spy.mockRestore();
+      },
+    ],
+    [
+      'the role document cannot be read',
+      accountUnreadableText,
+      async () => {
+        await local.db.set('sellers/s1', lackingAKey as never);
+        return () => local.db.set('sellers/s1', sellerJson('Green Seeds'));
+      },
+    ],
+  ] as const)('says so when %s, and "Retry" opens it once mended', async (_case, message, breakIt) => {
+    await local.db.set('all_users/s1', { profile: Profile.InputSeller });
+    await local.db.set('sellers/s1', sellerJson('Green Seeds'));
+    const mend = await breakIt();
+    const users = register(UserDataController, new UserDataController(), { permanent: true });
+    await users.getUserData();
+    await waitFor(() => expect(users.loadError).toBe(message));
+    expect(navigation.depth).toBe(1);
+    await act(() => mend());
+    await act(() => users.retryLoading());
+    await waitFor(() => expect(navigation.depth).toBe(2));
+    expect(users.loadError).toBeNull();
   });
 });
 

@@ -37,6 +37,11 @@ export interface HandOver {
  */
 export const handOvers: Partial<Record<Profile, HandOver>> = {};
 
+/** What the waiting page says when the main page cannot open. */
+export const accountLoadFailedText = 'Your account could not be loaded. Please check your connection.';
+export const accountUnreadableText = 'Your account details could not be read. Please try again later.';
+export const cartCheckFailedText = 'Your cart could not be checked. Please check your connection.';
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -75,6 +80,8 @@ export class UserDataController {
   sliderValue = 0;
   selectedState = 'Andhra Pradesh';
   servicingDistricts: string[] = [];
+  /** Why the role's main page cannot open yet (the waiting page shows it with "Retry"); none while all is well. */
+  loadError: string | null = null;
 
   private unsubscribe: Unsubscribe | null = null;
   private handedOver = false;
@@ -148,18 +155,59 @@ export class UserDataController {
     if (this.closed) return;
     this.unsubscribe = stream.listen(
       (snap) => this.onSnapshot(snap),
-      (error) => console.log('User document stream failed: ' + describe(error)),
+      (error) => {
+        console.log('User document stream failed: ' + describe(error));
+        this.failLoading(accountLoadFailedText);
+      },
     );
+  }
+
+  /** "Retry" of the waiting page: listens to the user's document anew, whose first snapshot opens the main page. */
+  async retryLoading(): Promise<void> {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    runInAction(() => {
+      this.loadError = null;
+    });
+    try {
+      await this.getUserData();
+    } catch (error) {
+      console.log('User document stream failed: ' + describe(error));
+      this.failLoading(accountLoadFailedText);
+    }
+  }
+
+  /** Before the main page is open, a failure is shown on the waiting page rather than leaving it spinning. */
+  private failLoading(message: string): void {
+    if (this.handedOver || this.closed) return;
+    runInAction(() => {
+      this.loadError = message;
+    });
   }
 
   private onSnapshot(snap: DocSnapshot): void {
     // The document's content (bank details, phones) stays out of the console.
     console.log('DATA:  ' + (snap.exists ? snap.path : 'none'));
     const data = snap.data();
-    if (!data) return;
-    const record = UserModel.fromJson(data);
+    if (!data) {
+      this.failLoading(accountUnreadableText);
+      return;
+    }
+    let record: RoleUserModel | null;
+    try {
+      record = UserModel.fromJson(data);
+    } catch (error) {
+      console.log('User document unreadable: ' + describe(error));
+      record = null;
+    }
     // A record that does not parse (a blank farmer among them) changes nothing and opens nothing.
-    if (!usable(record)) return;
+    if (!usable(record)) {
+      this.failLoading(accountUnreadableText);
+      return;
+    }
+    runInAction(() => {
+      this.loadError = null;
+    });
     this.setUser(record);
     console.log('USER: ' + record.constructor.name + ' ' + record.id);
     if (!this.handedOver && !this.handingOver) void this.handOver(record);
@@ -179,8 +227,9 @@ export class UserDataController {
         try {
           exists = await this.service.cartExists(record.id);
         } catch (error) {
-          // No answer: this snapshot opens nothing; the next one tries again.
+          // No answer: this snapshot opens nothing; the next one, or "Retry", tries again.
           console.log('Cart check failed: ' + describe(error));
+          this.failLoading(cartCheckFailedText);
           return;
         }
         if (this.closed) return;
@@ -190,8 +239,9 @@ export class UserDataController {
       try {
         opening = await loading;
       } catch (error) {
-        // Not loaded (a lost connection on the web): the next snapshot tries again.
+        // Not loaded (a lost connection on the web): the next snapshot, or "Retry", tries again.
         console.log('Main page could not be loaded: ' + describe(error));
+        this.failLoading(accountLoadFailedText);
         return;
       }
       if (this.closed || this.handedOver) return;

@@ -3,9 +3,10 @@ import { runInAction } from 'mobx';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { backend } from '../platform/backend';
-import { useRegisteredController } from '../platform/state/registry';
+import { findOrNull, useRegisteredController } from '../platform/state/registry';
 import { AuthController, Exists } from '../controllers/auth-controller';
 import { SetupController } from '../controllers/setup-controller';
+import { accountLoadFailedText, UserDataController } from '../controllers/user-data-controller';
 import { MyFunctions, setRootPage } from '../functions/main-page-functions';
 import { Profile } from '../models/profile';
 import { LoginPage } from './login-page';
@@ -102,7 +103,7 @@ const SignedInView = observer(function SignedInView({ auth }: { auth: AuthContro
       console.log('Route to Profile Selection Page');
       return <ProfileSelection />;
     case Exists.onDatabase:
-      return <WaitingPage />;
+      return <AccountWaiting />;
   }
 });
 
@@ -113,11 +114,22 @@ function ProfileSelection() {
 }
 
 function LookupFailed({ auth }: { auth: AuthController }) {
+  return <LoadFailed message={accountLoadFailedText} onRetry={() => void getData(auth)} />;
+}
+
+/** The waiting page, or what keeps the role's main page from opening, with "Retry" and "Logout". */
+const AccountWaiting = observer(function AccountWaiting() {
+  const users = findOrNull(UserDataController);
+  if (users?.loadError) return <LoadFailed message={users.loadError} onRetry={() => void users.retryLoading()} />;
+  return <WaitingPage />;
+});
+
+function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>Your account could not be loaded. Please check your connection.</Text>
+    <View style={styles.failed} testID="load-failed">
+      <Text style={styles.failedText}>{message}</Text>
       <View style={{ height: 20 }} />
-      <SubmitButton text={submitLabel('Retry')} onPressed={() => void getData(auth)} borderRadius={8} />
+      <SubmitButton text={submitLabel('Retry')} onPressed={onRetry} borderRadius={8} />
       <View style={{ height: 20 }} />
       <TappableTextSection text="" tappableText="Logout" onTap={() => void MyFunctions.logout()} />
     </View>

@@ -1,7 +1,7 @@
 import type { Position } from '../../platform/device/types';
 import { NewsModel, NewsService } from '../../services/news-service';
 import { WeatherResponse, WeatherService } from '../../services/weather-service';
-import { HomePageController, type HomePageSources } from './home-page-controller';
+import { HomePageController, weatherTexts, type HomePageSources } from './home-page-controller';
 
 const answer = {
   location: { name: 'Nashik' },
@@ -92,5 +92,39 @@ describe('the Home tab', () => {
     await settled();
     expect(home.data.weather.location).toBe('Nashik');
     expect(home.data.weather).toBeInstanceOf(WeatherResponse);
+  });
+
+  // The card's spinner stays only while a request is in flight; then it says why there is no weather.
+  it.each([
+    ['the location is refused or off', { position: null }, weatherTexts.noLocation],
+    ['no weather key is set', { keys: false }, weatherTexts.noKey],
+    ['the weather request fails', { weather: () => Promise.reject(new Error('offline')) }, weatherTexts.noAnswer],
+    ['the answer is not a forecast', { weather: async () => ({ error: { code: 1006 } }) }, weatherTexts.noAnswer],
+  ] as const)('says the weather is unavailable when %s', async (_case, failing, text) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { s } = sources(failing as never);
+    const position = s.position;
+    s.position = async () => (await held, position());
+    const home = new HomePageController(s);
+    void home.fetchWeatherData();
+    expect(home.weatherFetching).toBe(true);
+    expect(home.weatherUnavailable).toBeNull();
+    release();
+    await settled();
+    expect(home.weatherFetching).toBe(false);
+    expect(home.weatherUnavailable).toBe(text);
+    expect(home.data.weather.isNull).toBe(true);
+  });
+
+  it('clears the line once a forecast arrives', async () => {
+    const { s } = sources({ position: null });
+    const home = new HomePageController(s);
+    await home.fetchWeatherData();
+    expect(home.weatherUnavailable).toBe(weatherTexts.noLocation);
+    s.position = async () => ({ latitude: 12.97, longitude: 77.59 }) as Position;
+    await home.fetchWeatherData();
+    expect(home.weatherUnavailable).toBeNull();
+    expect(home.data.weather.location).toBe('Nashik');
   });
 });

@@ -24,6 +24,13 @@ export class HomePageData {
   }
 }
 
+/** The weather card's line when it has no weather to show. */
+export const weatherTexts = {
+  noLocation: 'Weather unavailable: location is off or not allowed',
+  noKey: 'Weather unavailable: no weather service key is set',
+  noAnswer: 'Weather unavailable: the weather service did not answer',
+};
+
 export interface HomePageSources {
   weather: () => WeatherService;
   news: () => NewsService;
@@ -50,6 +57,11 @@ export class HomePageController {
   homePageLoading = true;
   homePageDataVisible = true;
 
+  /** Whether a weather request is in flight: the card's spinner shows only then. */
+  weatherFetching = false;
+  /** Why there is no weather to show, in one short line; none while there is or while it is asked for. */
+  weatherUnavailable: string | null = null;
+
   // Answers of a fetch overtaken by a newer one of the same kind are dropped.
   private weatherRound = 0;
   private newsRound = 0;
@@ -74,16 +86,38 @@ export class HomePageController {
 
   async fetchWeatherData(): Promise<void> {
     const round = this.startFetch('weather');
+    const current = () => round === this.weatherRound;
+    this.setWeatherState(true, null);
     try {
       const service = this.sources.weather();
       const position = await this.sources.position();
-      const weather = position
-        ? await service.getWeather(this.sources.key('WEATHER_KEY'), weatherPlace(position.latitude, position.longitude))
-        : WeatherResponse.empty();
-      if (round === this.weatherRound) this.setData(new HomePageData(weather, this.data.news));
+      if (!position) {
+        if (current()) {
+          this.setData(new HomePageData(WeatherResponse.empty(), this.data.news));
+          this.setWeatherState(false, weatherTexts.noLocation);
+        }
+        return;
+      }
+      const key = this.sources.key('WEATHER_KEY');
+      if (!key) {
+        if (current()) this.setWeatherState(false, weatherTexts.noKey);
+        return;
+      }
+      const weather = await service.getWeather(key, weatherPlace(position.latitude, position.longitude));
+      if (current()) {
+        this.setData(new HomePageData(weather, this.data.news));
+        this.setWeatherState(false, null);
+      }
     } catch (error) {
       console.log('Weather not updated: ' + errorText(error));
+      // A forecast already shown stays; the line says why there is none.
+      if (current()) this.setWeatherState(false, weatherTexts.noAnswer);
     }
+  }
+
+  private setWeatherState(fetching: boolean, unavailable: string | null): void {
+    this.weatherFetching = fetching;
+    this.weatherUnavailable = unavailable;
   }
 
   async fetchNewsData(): Promise<void> {

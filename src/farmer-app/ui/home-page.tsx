@@ -77,8 +77,11 @@ function WeatherBackground() {
   );
 }
 
-/** The weather at the device's position; a progress indicator while there is none. */
-export function WeatherCard({ weather }: { weather: WeatherResponse | null }) {
+/**
+ * The weather at the device's position; without it, a progress indicator while it is asked for, or
+ * the line `unavailable` that says why there is none.
+ */
+export function WeatherCard({ weather, unavailable = null }: { weather: WeatherResponse | null; unavailable?: string | null }) {
   return (
     <View style={styles.weatherCard} testID="weather-card">
       <WeatherBackground />
@@ -116,7 +119,7 @@ export function WeatherCard({ weather }: { weather: WeatherResponse | null }) {
         </>
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator color="white" />
+          {unavailable ? <Text style={styles.unavailable}>{unavailable}</Text> : <ActivityIndicator color="white" />}
         </View>
       )}
     </View>
@@ -125,12 +128,12 @@ export function WeatherCard({ weather }: { weather: WeatherResponse | null }) {
 
 /** "Weather Update" and the card. */
 export const WeatherWidget = observer(function WeatherWidget() {
-  const { data } = useController(HomePageController);
+  const { data, weatherFetching, weatherUnavailable } = useController(HomePageController);
   return (
     <View style={styles.sidePadding}>
       <SectionTitle icon="weather-sunny" title="Weather Update" />
       <View style={styles.gap18} />
-      <WeatherCard weather={data.weather.isNull ? null : data.weather} />
+      <WeatherCard weather={data.weather.isNull ? null : data.weather} unavailable={weatherFetching ? null : weatherUnavailable} />
     </View>
   );
 });
@@ -226,6 +229,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { color: 'white', fontSize: 14, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16, textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 3 },
   sidePadding: { paddingHorizontal: 24 },
   gap10: { height: 10 },
   gap16: { width: 16, height: 16 },

@@ -13,6 +13,13 @@ import { FirstPage } from '../../ui/ProfileSignUpPages/fpo-sign-up-page';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
 import { FpoDetailsEditPage, SeventhPage, detailsPageFor } from './fpo-details-edit-page';
 
+// The gallery hands over one small photo whenever it is opened.
+jest.mock('../../platform/device/picker', () => ({
+  ...jest.requireActual('../../platform/device/picker'),
+  pickImageFromGallery: jest.fn(async () => ({ uri: 'file:///photo.png', mimeType: 'image/png', fileName: 'p.png', width: 1, height: 1 })),
+  readPickedBytes: jest.fn(async () => new Uint8Array([1, 2, 3])),
+}));
+
 let local: LocalBackend;
 const uid = 'fpo-uid';
 const link = (name: string) => `https://photos.plovana.test/${name}.png`;
@@ -75,6 +82,13 @@ async function next() {
 
 const settle = () => act(async () => {});
 
+/** Picks a photo in the photo field at `index` of the page. */
+async function pickPhoto(index = 0) {
+  await act(async () => {
+    fireEvent.press(screen.getAllByTestId('image-picker')[index]);
+  });
+}
+
 beforeEach(async () => {
   local = await createTestLocalBackend();
   setBackendForTests(local);
@@ -95,7 +109,11 @@ describe('the FPO details editor', () => {
     await next();
     expect(users.currentPage).toBe(2);
     fireEvent.changeText(screen.getByLabelText('Registered FPO Year'), '2019');
-    for (let page = 2; page < 7; page += 1) await next();
+    for (let page = 2; page < 7; page += 1) {
+      // The incorporation certificate and the input licence are picked anew on each visit.
+      if (page === 2 || page === 6) await pickPhoto();
+      await next();
+    }
     expect(users.currentPage).toBe(7);
     expect(screen.getByText('Organic Certificate Available?')).toBeTruthy();
     await next();
@@ -116,6 +134,7 @@ describe('the FPO details editor', () => {
     );
     await next();
     fireEvent.changeText(screen.getByLabelText('Registered FPO Year'), '2019');
+    await pickPhoto();
     await next();
     expect((users.user as FpoUserModel).fpoYear).toBe('2019');
     view.unmount();
@@ -196,6 +215,29 @@ describe('the FPO details editor', () => {
     expect(users.organicCertificate).toBe('yes');
     expect(screen.getByText('Please select an image')).toBeTruthy();
     expect(navigation.depth).toBe(2);
+  });
+
+  // Each photo field starts at "Add Image"; a required one needs a photo picked on this visit, and
+  // one left unpicked keeps its stored link.
+  it.each([
+    [2, 4, 'incorporationCertificateUrl', ['gstUrl', 'panCardUrl', 'cancelledChequeUrl']],
+    [6, 1, 'inputLicenseUrl', []],
+  ] as const)('page %i starts its photo fields (%i) at "Add Image" and needs its required one picked', async (page, fields, required, kept) => {
+    const users = await openEditor();
+    const before = (users.user as FpoUserModel).toJson();
+    act(() => users.setCurrentPage(page));
+    expect(screen.getAllByText('Add Image')).toHaveLength(fields);
+    await next();
+    expect(screen.getAllByText('Please select an image')).toHaveLength(1);
+    expect(users.currentPage).toBe(page);
+    await pickPhoto();
+    await next();
+    expect(users.currentPage).toBe(page + 1);
+    await settle();
+    const fpo = users.user as FpoUserModel;
+    expect(fpo[required]).not.toBe(before[required]);
+    expect(fpo[required]).toMatch(/^data:/);
+    for (const key of kept) expect(fpo[key]).toBe(before[key]);
   });
 
   it.each([

@@ -88,8 +88,9 @@ export async function handleNext(users: UserDataController): Promise<boolean> {
 }
 
 /**
- * A document photo, uploaded to "fpoProfile/<kind>/<numeric id>" when its page is saved. It shows
- * the stored photo, and a stored link satisfies a required field.
+ * A document photo, uploaded to "fpoProfile/<kind>/<numeric id>" when its page is saved. It starts
+ * at "Add Image", not at the stored photo: a required one needs a photo picked on this visit, and
+ * one left unpicked stores nothing, so the record keeps its link.
  */
 const DocumentPhoto = observer(function DocumentPhoto({
   field,
@@ -112,7 +113,7 @@ const DocumentPhoto = observer(function DocumentPhoto({
         onSaved={(link) => (fpoOf(users)[field] = link)}
         label=""
         storagePath={`fpoProfile/${kind}/${fpo.id}`}
-        imageUrl={fpo[field] || null}
+        imageUrl={null}
       />
     </View>
   );
