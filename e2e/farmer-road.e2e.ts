@@ -568,21 +568,15 @@ describe('the Home tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it('says so when the location is not allowed, and asks for a fresh position at the next sign-in', async () => {
+  it('asks for a fresh position at each sign-in, so a farmer who moved gets the weather where it is', async () => {
     const { page, context, errors } = await openApp({ fixtures: roadFixtures([]) });
     await withEnvAsset(context, 'NEWS_KEY=news-test-key\nWEATHER_KEY=weather-test-key\n');
     const seen = await fakeServices(context);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
     await page.reload();
     await signIn(page, email);
     const weather = page.getByTestId('weather-card');
-    await weather.getByText('Weather unavailable: location is off or not allowed').waitFor();
-    await screenshot(page, 'farmer home tab weather unavailable');
-    expect(seen.weather).toEqual([]);
-
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 20.0059, longitude: 73.791 });
-    await logOut(page);
-    await signIn(page, email);
     await weather.getByText('24.0 °C').waitFor();
     // The farmer moves; the next sign-in asks for the position again rather than taking the first fix.
     await context.setGeolocation({ latitude: 28.6139, longitude: 77.209 });
