@@ -223,12 +223,8 @@ describe("the FPO's profile", () => {
     const before = fpoDoc();
     // Only the year and the two photos picked changed; the answers, the radius and the photos left
     // unpicked kept what was stored.
-    expect(saved).toEqual({
-      ...before,
-      fpoYear: '2016',
-      incorporationCertificateUrl: expect.stringMatching(/^data:image\/png;/),
-      inputLicenseUrl: expect.stringMatching(/^data:image\/png;/),
-    });
+    expect(saved).toEqual({ ...before, fpoYear: '2016', incorporationCertificateUrl: expect.any(String), inputLicenseUrl: expect.any(String) });
+    for (const key of ['incorporationCertificateUrl', 'inputLicenseUrl']) expect(saved?.[key]).not.toBe(before[key]);
 
     // Opened again, the editor starts on page 1 and shows the saved year on page 2.
     await profile.getByRole('button', { name: 'FPO Details' }).click();

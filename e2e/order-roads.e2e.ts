@@ -399,11 +399,15 @@ describe("a buyer's payment whose proof cannot be uploaded", () => {
     await pickDate(page, card, 'Payment Date', new Date());
     await pickPhoto(page, 'Payment Photo', card);
 
-    // The picked photo cannot be read, so its upload fails.
+    // The picked photo cannot be read, so its upload fails; every other request goes through.
     await page.evaluate(() => {
       const w = window as unknown as { fetch: typeof fetch; __fetch?: typeof fetch };
+      const original = w.fetch.bind(window);
       w.__fetch = w.fetch;
-      w.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+      w.fetch = (input, init) =>
+        /^(blob|data):/.test(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : original(input, init);
     });
     await card.getByText('Update Payment Details').click();
     await card.getByText('Payment Photo: Upload failed. The earlier photo is kept; please try again.').or(
