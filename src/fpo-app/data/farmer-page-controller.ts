@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { PageController } from '../../farmer-app/data/orders-page-controller';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/backend/port';
+import { ListById } from '../../functions/item-lists';
 import { find } from '../../platform/state/registry';
 import { FirebaseService } from '../../services/firebase-service';
 import { showMessage } from '../../ui/snackbars';
@@ -48,6 +49,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A farmer document read as two records, one per list. */
+function readFarmer(doc: Pick<QuerySnapshot['docs'][number], 'id' | 'data'>): { item: FarmerUserModel; shown: FarmerUserModel } {
+  return { item: FarmerUserModel.fromJson(doc.data()), shown: FarmerUserModel.fromJson(doc.data()) };
+}
+
 /**
  * The FPO's farmers: every farmer who chose the FPO, live, and the ones the search keeps. The
  * search text is kept here, so that a new snapshot (after an accept or a removal) filters the same.
@@ -62,11 +68,12 @@ export class FarmerPageController {
   searchText = '';
 
   private unsubscribe: Unsubscribe | null = null;
+  private readonly kept = new ListById(readFarmer);
 
   constructor(private readonly service: FirebaseService = new FirebaseService()) {
-    makeAutoObservable<FarmerPageController, 'service' | 'unsubscribe'>(
+    makeAutoObservable<FarmerPageController, 'service' | 'unsubscribe' | 'kept'>(
       this,
-      { pageController: observableRef, service: false, unsubscribe: false },
+      { pageController: observableRef, service: false, unsubscribe: false, kept: false },
       { autoBind: true },
     );
   }
@@ -99,9 +106,10 @@ export class FarmerPageController {
   }
 
   onSnapshot(snap: QuerySnapshot): void {
-    // Each list parses its own records, so that the two never share an object.
-    this.farmers = snap.docs.map((doc) => FarmerUserModel.fromJson(doc.data()));
-    this.shownFarmers = this.filtered(snap.docs.map((doc) => FarmerUserModel.fromJson(doc.data())));
+    // Each list parses its own records, so that the two never share an object; unchanged farmers keep theirs.
+    const pairs = this.kept.take(snap);
+    this.farmers = pairs.map((p) => p.item);
+    this.shownFarmers = this.filtered(pairs.map((p) => p.shown));
     // Names and phones stay out of the console.
     console.log('Farmers: ' + this.farmers.length);
   }

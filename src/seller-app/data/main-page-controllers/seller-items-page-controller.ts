@@ -5,6 +5,7 @@ import { newFormHandle, type FormHandle } from '../../../platform/state/form';
 import { findOrNull } from '../../../platform/state/registry';
 import { FirebaseService } from '../../../services/firebase-service';
 import { errorText } from '../../../services/live';
+import { asListResult, ListById, type ListResult } from '../../../functions/item-lists';
 import { InputSellerUserModel } from '../../../user-data-model';
 import { UserDataController } from '../../../controllers/user-data-controller';
 import { SellerSellItemModel } from '../../models/seller-sell-item-model';
@@ -57,13 +58,14 @@ export class SellerItemsPageController implements NewItemHolder {
   private _newItem: SellerSellItemModel = SellerSellItemModel.empty();
   private newItemVersion = 0;
   private unsubscribe: Unsubscribe | null = null;
+  private readonly kept = new ListById((doc: Pick<DocSnapshot, 'id' | 'data'>) => readSellerItems([doc])[0] ?? null);
 
   /** `service` and `files` are taken on first use, so that making the controller touches no backend. */
   constructor(
     private service?: FirebaseService,
     private files?: Files,
   ) {
-    makeAutoObservable<SellerItemsPageController, '_newItem' | 'newItemVersion' | 'unsubscribe' | 'service' | 'files'>(
+    makeAutoObservable<SellerItemsPageController, '_newItem' | 'newItemVersion' | 'unsubscribe' | 'service' | 'files' | 'kept'>(
       this,
       {
         _formKey: observableRef,
@@ -74,6 +76,7 @@ export class SellerItemsPageController implements NewItemHolder {
         unsubscribe: false,
         service: false,
         files: false,
+        kept: false,
       },
       { autoBind: true },
     );
@@ -104,7 +107,7 @@ export class SellerItemsPageController implements NewItemHolder {
       this.unsubscribe?.();
       this.unsubscribe = this.firebase().db.listen(
         query('sell_item_sellers', where('sellerId', '==', seller.id)),
-        (snap) => this.applySnapshot(snap.docs),
+        (snap) => this.applySnapshot(snap),
         // The list keeps what it holds.
         (error) => console.log('Items tab stream failed: ' + errorText(error)),
       );
@@ -116,8 +119,9 @@ export class SellerItemsPageController implements NewItemHolder {
     }
   }
 
-  applySnapshot(docs: readonly Pick<DocSnapshot, 'id' | 'data'>[]): void {
-    this.items = readSellerItems(docs);
+  /** Items whose documents did not change keep their objects (a bare list of documents is read whole). */
+  applySnapshot(result: ListResult | readonly Pick<DocSnapshot, 'id' | 'data'>[]): void {
+    this.items = this.kept.take(asListResult(result));
   }
 
   /**
