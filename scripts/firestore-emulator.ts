@@ -45,7 +45,8 @@ export function freePort(): Promise<number> {
 export function guardGroup(pgid: number): () => void {
   const watch =
     'while kill -0 "$0" 2>/dev/null; do sleep 1; done; kill -TERM -- "-$1" 2>/dev/null; sleep 3; kill -KILL -- "-$1" 2>/dev/null';
-  const guard = spawn('sh', ['-c', watch, String(process.pid), String(pgid)], { detached: true, stdio: 'ignore' });
+  // bash, not sh: dash's kill takes no "--" and so could not name a process group.
+  const guard = spawn('bash', ['-c', watch, String(process.pid), String(pgid)], { detached: true, stdio: 'ignore' });
   guard.unref();
   return () => {
     if (guard.exitCode !== null || !guard.pid) return;
