@@ -4,7 +4,6 @@ describe('loadEnv', () => {
   it.each([
     ['a missing asset', null, FileNotFoundError, 'FileNotFoundError: .env'],
     ['an empty asset', '', EmptyEnvFileError, 'EmptyEnvFileError'],
-    ['a blank asset', '  \n\t\n', EmptyEnvFileError, 'EmptyEnvFileError'],
   ])('refuses %s', (_, text, type, shown) => {
     let error: unknown;
     try {
@@ -14,6 +13,12 @@ describe('loadEnv', () => {
     }
     expect(error).toBeInstanceOf(type);
     expect(String(error)).toContain(shown);
+  });
+
+  it('loads an asset of blanks only, with no entries', () => {
+    loadEnv('NEWS_KEY=x');
+    loadEnv('  \n\t\n');
+    expect(env.has('NEWS_KEY')).toBe(false);
   });
 
   it('reads entries, skipping comments and blank lines, trimming and unquoting', () => {

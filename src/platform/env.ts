@@ -44,11 +44,12 @@ export function parseEnv(text: string): Map<string, string> {
 
 /**
  * Loads the asset's raw text (null when the build has no ".env") into the table, replacing what was there.
- * Throws `FileNotFoundError` for a missing asset and `EmptyEnvFileError` for an empty or blank one.
+ * Throws `FileNotFoundError` for a missing asset and `EmptyEnvFileError` for an empty one; an asset of
+ * blanks only is not empty, and loads with no entries.
  */
 export function loadEnv(text: string | null | undefined): void {
   if (text == null) throw new FileNotFoundError('.env');
-  if (text.trim() === '') throw new EmptyEnvFileError();
+  if (text === '') throw new EmptyEnvFileError();
   table = parseEnv(text);
 }
 

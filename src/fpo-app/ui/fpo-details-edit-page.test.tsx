@@ -124,6 +124,27 @@ describe('the FPO details editor', () => {
     expect(navigation.depth).toBe(1);
   });
 
+  it('keeps what its earlier pages stored when the document changes meanwhile', async () => {
+    const users = await openEditor();
+    fireEvent.changeText(screen.getByLabelText('FPO Name'), 'Green Valley FPO');
+    await next();
+    // The document changes (another phone, any refresh): a fresh record replaces the one edited.
+    const doc = (await local.db.get(`fpos/${uid}`)).data()!;
+    act(() => {
+      users.user = FpoUserModel.fromJson({ ...doc, fssaiNumber: 'FSSAI-9' });
+    });
+    fireEvent.changeText(screen.getByLabelText('Registered FPO Year'), '2019');
+    for (let page = 2; page < 7; page += 1) {
+      if (page === 2 || page === 6) await pickPhoto();
+      await next();
+    }
+    await next();
+    await settle();
+    const stored = (await local.db.get(`fpos/${uid}`)).data()!;
+    expect(stored).toMatchObject({ fpoName: 'Green Valley FPO', fpoYear: '2019', fssaiNumber: 'FSSAI-9' });
+    expect(navigation.depth).toBe(1);
+  });
+
   it('puts back what its pages stored when it is left without the save of page 7', async () => {
     const users = await signIn();
     navigation.push(<></>);

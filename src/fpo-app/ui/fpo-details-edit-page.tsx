@@ -58,26 +58,61 @@ export function closeDetailsEditor(users: UserDataController): void {
 }
 
 /**
- * Taken when the editor opens: puts back into the record what its pages stored, for an editor left
- * without the save of page 7, so that a later save of another profile page does not write it.
+ * What the editor's pages stored in the record. A refresh of the document replaces the record on
+ * screen; `carry` moves the edits of the replaced one into it before a page is saved, so that page 7
+ * writes them all. `restore` puts back what the document holds, for an editor left without the save
+ * of page 7, so that a later save of another profile page does not write it.
  */
-export function keepStoredDetails(users: UserDataController): () => void {
-  const record = users.user;
-  if (!(record instanceof FpoUserModel)) return () => {};
-  const kept = record.toJson();
-  return () => {
+export class DetailsEdits {
+  private record: FpoUserModel | null = null;
+  /** The stored values of `record` when the editor took it. */
+  private base: ReturnType<FpoUserModel['toJson']> | null = null;
+
+  constructor(private readonly users: UserDataController) {
+    this.take();
+  }
+
+  private take(): void {
+    const record = this.users.user;
+    this.record = record instanceof FpoUserModel ? record : null;
+    this.base = this.record?.toJson() ?? null;
+  }
+
+  carry(): void {
+    const current = this.users.user;
+    const { record, base } = this;
+    if (current === record || !(current instanceof FpoUserModel) || !record || !base) return;
+    const edited = record.toJson() as unknown as Record<string, unknown>;
+    const before = base as unknown as Record<string, unknown>;
+    const changed = Object.keys(edited).filter((key) => key !== 'address' && JSON.stringify(edited[key]) !== JSON.stringify(before[key]));
+    this.take();
+    const merged = current.toJson() as unknown as Record<string, unknown>;
+    for (const key of changed) merged[key] = edited[key];
+    // Only the first address is the editor's (page 3).
+    const [first] = record.address;
+    if (first && JSON.stringify(first.toJson()) !== JSON.stringify(base.address[0]) && current.address.length > 0) {
+      merged.address = [first.toJson(), ...current.address.slice(1).map((a) => a.toJson())];
+    }
+    Object.assign(current, FpoUserModel.fromJson(merged));
+    this.users.refreshUser();
+  }
+
+  restore(): void {
+    const { record, base } = this;
     // A fresh record from the document holds what is stored: nothing to put back.
-    if (users.user !== record) return;
-    Object.assign(record, FpoUserModel.fromJson(kept));
-    users.refreshUser();
-  };
+    if (!record || !base || this.users.user !== record) return;
+    Object.assign(record, FpoUserModel.fromJson(base));
+    this.users.refreshUser();
+  }
 }
+
 
 /**
  * "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record.
  * Resolves to whether the editor closed (a written record).
  */
-export async function handleNext(users: UserDataController): Promise<boolean> {
+export async function handleNext(users: UserDataController, edits?: DetailsEdits): Promise<boolean> {
+  edits?.carry();
   if (users.currentPage !== 7) {
     await users.accountCreationSubmit();
     return false;
@@ -207,17 +242,17 @@ export function detailsPageFor(page: number): ComponentType {
  */
 export const FpoDetailsEditPage = observer(function FpoDetailsEditPage() {
   const users = useController(UserDataController);
-  const [restore] = useState(() => {
+  const [edits] = useState(() => {
     openDetailsEditor(users);
-    return keepStoredDetails(users);
+    return new DetailsEdits(users);
   });
   const saved = useRef(false);
   useEffect(
     () => () => {
-      if (!saved.current) restore();
+      if (!saved.current) edits.restore();
       closeDetailsEditor(users);
     },
-    [users, restore],
+    [users, edits],
   );
   const insets = useSafeAreaInsets();
   const page = users.currentPage;
@@ -241,7 +276,7 @@ export const FpoDetailsEditPage = observer(function FpoDetailsEditPage() {
       <SubmitButton
         text={<Text style={styles.nextText}>Next</Text>}
         onPressed={() =>
-          void handleNext(users).then((closed) => {
+          void handleNext(users, edits).then((closed) => {
             if (closed) saved.current = true;
           })
         }
