@@ -17,7 +17,7 @@ import {
   until,
   userDocs,
 } from './fixtures';
-import { openApp, screenshot, stored, timestamp, type Fixtures, type StoredDoc } from './harness';
+import { openApp, screenshot, stored, timestamp, updateStored, type Fixtures, type StoredDoc } from './harness';
 
 // The roads of orders between roles, on one local backend, by the screens' texts: a produce
 // buyer's order that the FPO ships, the buyer pays and the FPO approves (and another whose payment
@@ -426,6 +426,47 @@ describe("a buyer's payment whose proof cannot be uploaded", () => {
     const paid = await until(() => stored(page, 'orders/o-wheat'), (o) => o?.status === 2, 'the payment');
     expect(paid).toMatchObject({ paymentId: 'UTR-77', paymentMode: 'UPI' });
     expect(String(paid?.paymentImageUrl)).toContain('paymentPhoto');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("a buyer's open forms", () => {
+  it('stay open with what was entered while another listing of the feed changes: the quantity sheet and the payment form', async () => {
+    const rice: StoredDoc = { ...wheat, id: 'rice', name: 'Basmati Rice', price: 3100, pricePerQuintal: 3100 };
+    const app = await openApp({
+      fixtures: fixtures({ 'sell_item_farmers/wheat': wheat, 'sell_item_farmers/rice': rice, 'orders/o-wheat': order('o-wheat', { status: 1 }) }),
+    });
+    await servePhotos(app.context, namedPhoto);
+    const { page, errors } = app;
+    await signIn(page, buyer.email);
+    const changeRice = async (address: string) => {
+      await updateStored(page, 'sell_item_farmers/rice', { address });
+      await until(() => page.getByText(address).count(), (n) => n > 0, 'the changed listing in the feed');
+    };
+
+    await page.getByRole('tab', { name: 'Items' }).click();
+    const wheatCard = page.getByTestId('buyer-item-card').filter({ hasText: 'Sharbati Wheat' });
+    await wheatCard.getByText('Add To Cart').click();
+    const sheet = page.getByTestId('quantity-sheet');
+    await sheet.getByText('Add to Cart').waitFor();
+    await sheet.getByLabel('Increase quantity').click();
+    await changeRice('Godown 5');
+    expect(await sheet.getByLabel('Quantity 2').count()).toBe(1);
+    await screenshot(page, 'order-roads buyer quantity sheet kept');
+    await sheet.getByLabel('Close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('tab', { name: 'InTransit' }).click();
+    const card = page.getByTestId('order-o-wheat');
+    await card.getByText('Add Payment Details').click();
+    await card.getByLabel('PaymentId').fill('UTR-78');
+    await card.getByLabel('Payment Mode').fill('NEFT');
+    await changeRice('Godown 6');
+    await changeRice('Godown 7');
+    expect(await card.getByLabel('PaymentId').inputValue({ timeout: 2000 })).toBe('UTR-78');
+    expect(await card.getByLabel('Payment Mode').inputValue({ timeout: 2000 })).toBe('NEFT');
+    await screenshot(page, 'order-roads buyer payment form kept');
     expect(errors).toEqual([]);
   });
 });

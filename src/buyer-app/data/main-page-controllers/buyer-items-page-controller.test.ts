@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { SellItemFarmerModel, SellItemStatus } from '../../../farmer-app/models/sell-item-farmer-model';
 import { useTestBackend } from '../../../platform/backend/testing';
 import { deleteAll } from '../../../platform/state/registry';
+import { fpoDirectory } from '../../../services/directories';
 import { FirebaseService } from '../../../services/firebase-service';
 import { eventually, signInAs } from '../../../services/test-fixtures';
 import { Profile, type OutputBuyerUserModel } from '../../../user-data-model';
@@ -65,6 +67,10 @@ describe('the live feed', () => {
     await db.set('fpos/f-hp', { id: 13, address: [address('Himachal Pradesh', 'Hamirpur')] });
     await db.set('fpos/f-up', { id: 14, address: [address('Uttar Pradesh', 'Hamirpur')] });
     await db.set('fpos/f-none', { id: 15, address: [] });
+    // What other users read of an FPO: its directory entry, with its first address's district.
+    for (const [uid, id, district] of [['f-nashik', 11, 'Nashik'], ['f-later', 12, 'Pune'], ['f-hp', 13, 'Hamirpur'], ['f-up', 14, 'Hamirpur'], ['f-none', 15, null]] as const) {
+      await db.set(`${fpoDirectory}/${uid}`, { id, fpoName: uid, district });
+    }
     const listings = [
       listing('n1', 11),
       listing('later', 12),
@@ -113,8 +119,26 @@ describe('the live feed', () => {
     feed.onClose();
   });
 
-  it('an FPO that cannot be found leaves its listing out', async () => {
-    const feed = new BuyerItemsPageController(new FirebaseService(testBackend().db));
-    await expect(feed.getFposFirebaseId(999)).resolves.toBeNull();
+  it('keeps every other listing object across a change, and follows FPOs that come into or leave the districts', async () => {
+    const db = await seed();
+    signInBuyer(['Nashik']);
+    const feed = new BuyerItemsPageController(new FirebaseService(db));
+    await feed.getBuyPageData();
+    await eventually(() => feed.items.length === 2);
+    const [n1, n2] = feed.items;
+    const lengths: number[] = [];
+    const watch = reaction(() => feed.items.length, (n) => lengths.push(n));
+    await db.update('sell_item_farmers/n2', { price: 120 });
+    await eventually(() => feed.items[1]?.price === 120);
+    expect(feed.items[0]).toBe(n1);
+    expect(feed.items[1]).not.toBe(n2);
+    await db.update(`${fpoDirectory}/f-later`, { district: 'Nashik' });
+    await eventually(() => feed.items.length === 3);
+    expect(feed.items.map((l) => l.id)).toEqual(['later', 'n1', 'n2']);
+    await db.update('sell_item_farmers/later', { status: SellItemStatus.rejected });
+    await eventually(() => feed.items.length === 2);
+    watch();
+    expect(lengths).toEqual([3, 2]);
+    feed.onClose();
   });
 });

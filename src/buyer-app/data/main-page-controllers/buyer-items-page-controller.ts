@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, reaction, type IReactionDisposer } from 'mobx';
+import { ListById, type ListResult } from '../../../functions/item-lists';
 import { UserDataController } from '../../../controllers/user-data-controller';
 import { SellItemFarmerModel, SellItemStatus } from '../../../farmer-app/models/sell-item-farmer-model';
-import { query, where, type DocData, type DocSnapshot, type Unsubscribe } from '../../../platform/backend/port';
+import type { DocData, DocSnapshot, Unsubscribe } from '../../../platform/backend/port';
 import { findOrNull } from '../../../platform/state/registry';
 import { FirebaseService } from '../../../services/firebase-service';
 import { errorText } from '../../../services/live';
@@ -28,22 +29,49 @@ export function inBuyerFeed(listing: SellItemFarmerModel, fpoDistrict: string | 
 
 type ListingDoc = Pick<DocSnapshot, 'id' | 'data'>;
 
+/** A feed listing read from its document: on offer (approved, not deleted), or null. */
+function readFeedListing(doc: ListingDoc): SellItemFarmerModel | null {
+  let listing: SellItemFarmerModel;
+  try {
+    listing = SellItemFarmerModel.fromJson(doc.data());
+  } catch (error) {
+    console.log('Error: ' + errorText(error));
+    return null;
+  }
+  return listing.status === SellItemStatus.approved && !listing.isDeleted ? listing : null;
+}
+
 /**
  * The produce buyer's feed: the listings of FPOs whose first address lies in one of the buyer's
- * servicing districts, live. The buyer's order cards take their listings from `items`.
+ * servicing districts, live. The FPOs are asked for by district and their listings by FPO, so
+ * that nothing else is read; the listings are asked for again only when the set of FPOs changes.
+ * The buyer's order cards take their listings from `items`.
  */
 export class BuyerItemsPageController {
   items: SellItemFarmerModel[] = [];
 
-  private unsubscribe: Unsubscribe | null = null;
-  /** Raised by each snapshot: a pass that a newer snapshot overtook adds nothing more. */
-  private pass = 0;
+  private unsubscribeFpos: Unsubscribe | null = null;
+  private unsubscribeListings: Unsubscribe | null = null;
+  private fpoIds = '';
+  private stopDistrictWatch: IReactionDisposer | null = null;
+  private readonly kept = new ListById(readFeedListing);
 
   /** `service` is made on first use, so that making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyerItemsPageController, 'unsubscribe' | 'pass' | 'service'>(
+    makeAutoObservable<
+      BuyerItemsPageController,
+      'unsubscribeFpos' | 'unsubscribeListings' | 'fpoIds' | 'stopDistrictWatch' | 'kept' | 'service'
+    >(
       this,
-      { items: observableShallow, unsubscribe: false, pass: false, service: false },
+      {
+        items: observableShallow,
+        unsubscribeFpos: false,
+        unsubscribeListings: false,
+        fpoIds: false,
+        stopDistrictWatch: false,
+        kept: false,
+        service: false,
+      },
       { autoBind: true },
     );
   }
@@ -53,80 +81,68 @@ export class BuyerItemsPageController {
   }
 
   onClose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this.pass += 1;
+    this.stop();
   }
 
-  /** Follows every listing; each snapshot refills the feed. A refresh replaces the subscription. */
+  /** Follows the FPOs of the buyer's districts and their listings. A refresh replaces the subscription. */
   async getBuyPageData(): Promise<void> {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.stop();
     try {
-      this.unsubscribe = this.firebase()
-        .fetchFarmerItem()
-        .listen(
-          (snap) => void this.runPass(snap.docs),
-          (error) => console.log('Error: ' + errorText(error)),
-        );
-    } catch (error) {
-      console.log('Error: ' + errorText(error));
-    }
-  }
-
-  /** One pass over a snapshot, in its order; each FPO is looked up once per pass. */
-  async runPass(docs: readonly ListingDoc[]): Promise<void> {
-    const pass = ++this.pass;
-    this.items = [];
-    const districts = new Map<number, string | null>();
-    for (const doc of docs) {
-      const data = doc.data();
-      const sellerId = data?.seller_id;
-      console.log('SELLER ID: ' + String(sellerId));
-      if (typeof sellerId !== 'number' || !Number.isSafeInteger(sellerId)) continue;
-      if (!districts.has(sellerId)) districts.set(sellerId, await this.fpoDistrict(sellerId));
-      if (pass !== this.pass) return;
-      let listing: SellItemFarmerModel;
-      try {
-        listing = SellItemFarmerModel.fromJson(data);
-      } catch (error) {
-        console.log('Error: ' + errorText(error));
-        continue;
-      }
       // Read afresh: the buyer may change its districts while the feed is open.
-      const servicing = this.servicingDistricts();
-      if (inBuyerFeed(listing, districts.get(sellerId) ?? null, servicing)) {
-        runInAction(() => {
-          this.items = [...this.items, listing];
-        });
-      }
+      this.stopDistrictWatch = reaction(
+        () => [...this.servicingDistricts()].sort().join('\n'),
+        () => this.followFpos([...this.servicingDistricts()]),
+        { fireImmediately: true },
+      );
+    } catch (error) {
+      console.log('Error: ' + errorText(error));
     }
   }
 
-  /** The document id of the FPO with this numeric id; none when there is none or the read fails. */
-  async getFposFirebaseId(sellerId: number): Promise<string | null> {
-    try {
-      const snap = await this.firebase().db.get(query('fpos', where('id', '==', sellerId)));
-      const first = snap.docs[0];
-      if (!first) throw new Error('No FPO has the id ' + sellerId);
-      console.log('SELLER ID: ' + first.id);
-      return first.id;
-    } catch (error) {
-      console.log('Error: ' + errorText(error));
-      return null;
-    }
+  private followFpos(districts: string[]): void {
+    this.unsubscribeFpos?.();
+    this.fpoIds = '';
+    this.unsubscribeFpos = this.firebase()
+      .fposInDistricts(districts)
+      .listen(
+        (snap) => this.followListingsOf(snap.docs),
+        (error) => console.log('Error: ' + errorText(error)),
+      );
   }
 
-  private async fpoDistrict(sellerId: number): Promise<string | null> {
-    const id = await this.getFposFirebaseId(sellerId);
-    if (id === null) return null;
-    try {
-      const doc = await this.firebase().db.get(`fpos/${id}`);
-      return doc.exists ? fpoDistrictOf(doc.data()) : null;
-    } catch (error) {
-      console.log('Error: ' + errorText(error));
-      return null;
+  private followListingsOf(fpos: readonly ListingDoc[]): void {
+    const ids = new Set<number>();
+    for (const doc of fpos) {
+      const id = doc.data()?.id;
+      if (typeof id === 'number' && Number.isSafeInteger(id)) ids.add(id);
     }
+    const fpoIds = [...ids].sort((a, b) => a - b);
+    const key = fpoIds.join(',');
+    // A change to an FPO that leaves the set as it was asks for nothing again.
+    if (key === this.fpoIds && this.unsubscribeListings) return;
+    this.fpoIds = key;
+    this.unsubscribeListings?.();
+    this.unsubscribeListings = this.firebase()
+      .liveApprovedListingsOf(fpoIds)
+      .listen(
+        (snap) => this.applySnapshot(snap),
+        (error) => console.log('Error: ' + errorText(error)),
+      );
+  }
+
+  /** Listings whose documents did not change keep their objects, and the feed is never emptied on the way. */
+  applySnapshot(result: ListResult): void {
+    this.items = this.kept.take(result);
+  }
+
+  private stop(): void {
+    this.stopDistrictWatch?.();
+    this.stopDistrictWatch = null;
+    this.unsubscribeFpos?.();
+    this.unsubscribeFpos = null;
+    this.unsubscribeListings?.();
+    this.unsubscribeListings = null;
+    this.fpoIds = '';
   }
 
   private servicingDistricts(): readonly string[] {
