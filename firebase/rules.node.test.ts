@@ -249,6 +249,34 @@ const remove = (path: string): Op => ({ op: 'delete', path });
 const batch = (...writes: Write[]): Op => ({ op: 'batch', path: writes[0].path, writes });
 const setW = (path: string, data: () => Data): Write => ({ op: 'set', path, data });
 const updateW = (path: string, data: () => Data): Write => ({ op: 'update', path, data });
+/** Writes landing together as tuples, as the app's order placement writes an order and its stock. */
+const orderBatch = (...writes: Array<[path: string, data: Data, kind?: 'set' | 'update']>): Op =>
+  batch(
+    ...writes.map(([path, data, kind]) =>
+      (kind ?? (path.startsWith('orders/') ? 'set' : 'update')) === 'set' ? setW(path, () => data) : updateW(path, () => data),
+    ),
+  );
+
+/** An order of several lines, { itemId: quantity } in line order. */
+function orderOf(orderId: string, buyerId: number, sellerId: number, lines: Record<string, number>, over: Data = {}): Data {
+  const items = Object.entries(lines).map(([itemId, quantity]) => ({ itemId, quantity }));
+  return order(orderId, buyerId, sellerId, items[0]?.itemId ?? '', 0, { items, ...over });
+}
+
+/** The stock write of an order: the new stock and the order that took it. */
+const taken = (stock: number, orderId = 'o-new'): Data => ({ stock, lastOrderId: orderId });
+
+/** Seven items of the FPO (fi-N), of the seller (si-N) and listings of the FPO (fl-N), for orders of many lines. */
+const manyItems = Object.fromEntries(
+  Array.from({ length: 7 }, (_, i) => [
+    [`sell_item_sellers/fi-${i}`, item(`fi-${i}`, ids.fpo, true, { stock: 5 })],
+    [`sell_item_sellers/si-${i}`, item(`si-${i}`, ids.seller, false, { stock: 5 })],
+    [`sell_item_farmers/fl-${i}`, listing(`fl-${i}`, ids.fpo, 1)],
+  ]).flat(),
+);
+const manyLines = (n: number, prefix = 'fi') => Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}-${i}`, 1]));
+const manyTakes = (n: number, prefix = 'fi') =>
+  Array.from({ length: n }, (_, i): [string, Data] => [`sell_item_sellers/${prefix}-${i}`, taken(4)]);
 
 const newcomerClaim = { [`user_ids/${ids.newcomer}`]: { uid: uids.newcomer }, [`user_claims/${uids.newcomer}`]: { id: ids.newcomer } };
 
@@ -468,7 +496,8 @@ const cases: Case[] = [
   deny('carts are never deleted', 'farmer', remove('carts/cart-f')),
 
   // orders: placing
-  allow("a farmer orders its FPO's item", 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 0))),
+  allow("a farmer orders its FPO's item, taking its stock", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', taken(3)])),
+  deny("a farmer's order of an input item takes its stock in the same write", 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 0))),
   deny('an order starts in Purchase', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo, 'item-fpo', 3))),
   deny('an order is placed by its own buyer', 'farmer', set('orders/o-new', () => order('o-new', ids.farmer2, ids.fpo, 'item-fpo', 0))),
   deny("a farmer buys from its own FPO only", 'farmer', set('orders/o-new', () => order('o-new', ids.farmer, ids.fpo2, 'item-fpo', 0))),
@@ -480,7 +509,54 @@ const cases: Case[] = [
   deny("a produce buyer buys from FPOs, not from farmers", 'buyer', set('orders/o-new', () => order('o-new', ids.buyer, ids.farmer2, 'lst-g', 0))),
   allow("an FPO orders a farmer's approved produce", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.farmer2, 'lst-g', 0))),
   deny("an FPO buys no other FPO's input items", 'fpo2', set('orders/o-new', () => order('o-new', ids.fpo2, ids.fpo, 'item-fpo', 0))),
-  allow("an FPO orders a seller's input item", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.seller, 'item-s', 0))),
+  allow("an FPO orders a seller's input item, taking its stock", 'fpo', orderBatch(['orders/o-new', orderOf('o-new', ids.fpo, ids.seller, { 'item-s': 2 })], ['sell_item_sellers/item-s', taken(8)])),
+  deny("an FPO's order of an input item takes its stock in the same write", 'fpo', set('orders/o-new', () => order('o-new', ids.fpo, ids.seller, 'item-s', 0))),
+  allow('an order takes the last units, leaving 0', 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 5 })], ['sell_item_sellers/item-fpo', taken(0)])),
+  deny('an order cannot take more than the stock', 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 6 })], ['sell_item_sellers/item-fpo', taken(-1)])),
+  deny("the stock falls by the order's quantity, no less", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', taken(4)])),
+  deny('every line is checked: a second line of another seller', 'fpo', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.fpo, ids.seller, { 'item-s': 1, 'item-fpo2': 1 })],
+    ['sell_item_sellers/item-s', taken(9)],
+    ['sell_item_sellers/item-fpo2', taken(4)],
+  ), { 'sell_item_sellers/item-fpo2': item('item-fpo2', ids.fpo2, false, { stock: 5 }) }),
+  deny("every line is checked: a farmer's second line of a seller's item", 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 1, 'item-s': 1 })],
+    ['sell_item_sellers/item-fpo', taken(4)],
+  )),
+  deny("every line is checked: a buyer's second line of a farmer's listing", 'buyer', set('orders/o-new', () => orderOf('o-new', ids.buyer, ids.fpo, { 'lst-fpo': 1, 'lst-g': 1 }))),
+  allow('an FPO orders produce of several lines', 'fpo', set('orders/o-new', () => orderOf('o-new', ids.fpo, ids.farmer2, { 'lst-g': 1, 'lst-g2': 3 })), {
+    'sell_item_farmers/lst-g2': listing('lst-g2', ids.farmer2, 1),
+  }),
+  deny('an FPO order mixes no produce into an input order', 'fpo', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.fpo, ids.farmer2, { 'item-s': 1, 'lst-g': 1 })],
+    ['sell_item_sellers/item-s', taken(9)],
+  )),
+  ...[
+    [{ itemId: 'item-fpo', quantity: 1 }, { itemId: 'item-fpo', quantity: 1 }],
+    [{ itemId: 'item-fpo', quantity: 1 }, { itemId: 'item-fpo', quantity: 2 }],
+  ].map((items) =>
+    deny(`an order names each item once (quantities ${items.map((l) => l.quantity).join(', ')})`, 'farmer', orderBatch(
+      ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, {}, { items })],
+      ['sell_item_sellers/item-fpo', taken(4)],
+    )),
+  ),
+  deny("an order's stock write takes nothing off an item the order does not hold", 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 1 })],
+    ['sell_item_sellers/item-fpo', taken(4)],
+    ['sell_item_sellers/fi-0', taken(0)],
+  ), manyItems),
+  deny('one stock write serves one order, not two', 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })],
+    ['orders/o-new2', orderOf('o-new2', ids.farmer, ids.fpo, { 'item-fpo': 2 })],
+    ['sell_item_sellers/item-fpo', taken(3)],
+  )),
+  deny('an order line holds an item and a whole quantity above 0', 'buyer', set('orders/o-new', () => orderOf('o-new', ids.buyer, ids.fpo, { 'lst-fpo': 0 }))),
+  deny('an order line holds nothing else', 'buyer', set('orders/o-new', () => orderOf('o-new', ids.buyer, ids.fpo, {}, { items: [{ itemId: 'lst-fpo', quantity: 1, price: 0 }] }))),
+  allow("a farmer's order holds up to six lines", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, manyLines(6))], ...manyTakes(6)), manyItems),
+  allow("an FPO's input order holds up to six lines", 'fpo', orderBatch(['orders/o-new', orderOf('o-new', ids.fpo, ids.seller, manyLines(6, 'si'))], ...manyTakes(6, 'si')), manyItems),
+  allow("a buyer's order holds up to six lines", 'buyer', set('orders/o-new', () => orderOf('o-new', ids.buyer, ids.fpo, manyLines(6, 'fl'))), manyItems),
+  deny('an order holds no more than six lines', 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, manyLines(7))], ...manyTakes(7)), manyItems),
+  deny('a produce order holds no more than six lines', 'buyer', set('orders/o-new', () => orderOf('o-new', ids.buyer, ids.fpo, manyLines(7, 'fl'))), manyItems),
   deny('a seller places no orders', 'seller', set('orders/o-new', () => order('o-new', ids.seller, ids.fpo, 'item-fpo', 0))),
 
   // orders: reading
@@ -570,12 +646,22 @@ const cases: Case[] = [
   allow('a seller edits its item and adds photos', 'seller', update('sell_item_sellers/item-s', () => ({ price: 300.5, imageLink: fv().arrayUnion('link2') }))),
   deny('an item keeps its lister', 'seller', update('sell_item_sellers/item-s', () => ({ sellerId: ids.fpo }))),
   deny("nobody edits another's item", 'fpo', update('sell_item_sellers/item-s', () => ({ price: 1.5 }))),
-  allow("a farmer's order takes stock off its FPO's item", 'farmer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(-2) }))),
-  deny('an order cannot add stock', 'farmer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(2) }))),
-  deny("a farmer takes no stock of another FPO's sellers", 'farmer', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-1) }))),
-  allow("an FPO's order takes stock off a seller's item", 'fpo', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-3) }))),
-  deny('taking stock changes the stock alone', 'fpo', update('sell_item_sellers/item-s', () => ({ stock: 1, price: 1.5 }))),
-  deny('a produce buyer takes no stock', 'buyer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(-1) }))),
+  allow("a farmer's order takes stock off its FPO's item by an increment", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', { stock: fv().increment(-2), lastOrderId: 'o-new' }])),
+  deny('stock is taken only with an order', 'fpo', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-3) }))),
+  deny('an unrelated FPO cannot sink a seller\'s stock', 'fpo2', update('sell_item_sellers/item-s', () => ({ stock: -1000000 }))),
+  deny('stock is taken by an order created in the same write, not an old one', 'fpo', update('sell_item_sellers/item-s', () => taken(8, 'o-fpo-input'))),
+  deny('an order cannot add stock', 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', taken(7)])),
+  deny("a farmer takes no stock of another FPO's sellers", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 1 })], ['sell_item_sellers/item-fpo', taken(4)], ['sell_item_sellers/item-s', taken(9)])),
+  deny("a farmer naming an input seller as its FPO takes none of the seller's stock", 'farmer2', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer2, ids.seller, { 'item-s': 1 })], ['sell_item_sellers/item-s', taken(9)]), {
+    'farmers/u-farmer2': farmerDoc('farmer2', ids.seller),
+  }),
+  deny('taking stock changes the stock alone', 'fpo', orderBatch(['orders/o-new', orderOf('o-new', ids.fpo, ids.seller, { 'item-s': 2 })], ['sell_item_sellers/item-s', { ...taken(8), price: 1.5 }])),
+  deny('a produce buyer takes no stock', 'buyer', orderBatch(['orders/o-new', orderOf('o-new', ids.buyer, ids.fpo, { 'lst-fpo': 1 })], ['sell_item_sellers/item-fpo', taken(4)])),
+  allow('the owner sets any stock of 0 or more', 'seller', update('sell_item_sellers/item-s', () => ({ stock: 0 }))),
+  allow('the owner raises its stock', 'fpo', update('sell_item_sellers/item-fpo', () => ({ stock: 500 }))),
+  deny('the owner sets no stock below 0', 'seller', update('sell_item_sellers/item-s', () => ({ stock: -1 }))),
+  deny('a new item starts with a stock of 0 or more', 'seller', set('sell_item_sellers/item-new', () => item('item-new', ids.seller, false, { stock: -5 }))),
+  deny('only an order names itself on the stock', 'seller', update('sell_item_sellers/item-s', () => ({ lastOrderId: 'o-future' }))),
   allow('a seller removes its item', 'seller', remove('sell_item_sellers/item-s')),
   deny("nobody removes another's item", 'fpo', remove('sell_item_sellers/item-s')),
   allow("a farmer lists its FPO's items", 'farmer', list('sell_item_sellers', ['sellerId', '==', ids.fpo])),

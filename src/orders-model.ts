@@ -25,6 +25,9 @@ export const inputItemType = 'SellerSellItemModel';
 /** `itemType` of an FPO's cart line that came from a produce listing (the FPO cart's Output view). */
 export const outputItemType = 'SellItemFarmerModel';
 
+/** The most lines one order holds: the security rules check each line, up to this many. */
+export const maxOrderLines = 6;
+
 /** The stored form of a cart line, keys in the order written. */
 export type CartItemJson = {
   itemId: string;

@@ -22,6 +22,8 @@ export interface RoleCart {
   stock(): RoleStock;
   /** The lines an order takes from the cart; throws when the cart is not open. */
   orderedLines(cart: CartModel): CartItemModel[];
+  /** Whether those lines are input items, whose stock the order takes (produce has none). */
+  takesStock(): boolean;
 }
 
 /** What the shell takes from a role app once it is loaded. */

@@ -14,5 +14,6 @@ export const buyerApp: RoleApp = {
     page: BuyerCartPage,
     stock: () => 'unlimited',
     orderedLines: (cart) => [...cart.cartItems],
+    takesStock: () => false,
   },
 };

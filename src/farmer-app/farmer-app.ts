@@ -24,6 +24,7 @@ export const farmerApp: RoleApp = {
     page: CartPage,
     stock: () => findOrNull(BuyPageController)?.items,
     orderedLines: (cart) => [...cart.cartItems],
+    takesStock: () => true,
   },
   addNewProduct: () => find(SellPageController).changeSection(),
 };

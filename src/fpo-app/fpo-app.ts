@@ -37,5 +37,6 @@ export const fpoApp: RoleApp = {
       const type = fpoCart.cartPageType === CartPageType.Input ? inputItemType : outputItemType;
       return cart.cartItems.filter((l) => l.itemType === type);
     },
+    takesStock: () => findOrNull(FpoCartPageController)?.cartPageType === CartPageType.Input,
   },
 };

@@ -404,16 +404,6 @@ describe('listings and input items', () => {
     expect(first).not.toBe(second);
     expect((await local.db.get(query('rent_orders'))).size).toBe(2);
   });
-
-  it('takes stock off with an increment, even below 0, and leaves listings alone', async () => {
-    await local.db.set('sell_item_sellers/a', inputItem('a', 1).toJson());
-    await service.reduceStock('a', 3);
-    await service.reduceStock('listing-id', 3);
-    expect((await data('sell_item_sellers/a'))!.stock).toBe(-2);
-    await local.db.update('sell_item_sellers/a', { stock: FieldValues.increment(2) });
-    await service.reduceStock('a', 0);
-    expect((await data('sell_item_sellers/a'))!.stock).toBe(0);
-  });
 });
 
 describe('user id claims', () => {

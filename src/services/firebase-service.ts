@@ -1,7 +1,7 @@
 import type { RentBookingModel } from '../farmer-app/models/rent-item-model';
 import type { SellItemFarmerJson, SellItemFarmerModel, SellItemStatus } from '../farmer-app/models/sell-item-farmer-model';
 import { moneyText, roundToPaise } from '../models/money';
-import { CartModel, OrderModel, OrderStatus, type CartItemModel } from '../orders-model';
+import { CartModel, maxOrderLines, OrderModel, OrderStatus, type CartItemModel } from '../orders-model';
 import { backend } from '../platform/backend';
 import {
   BackendError,
@@ -62,6 +62,30 @@ export interface UserOrders {
 
 /** What a quantity change of a cart line came to. */
 export type QuantityChange = 'updated' | 'added' | 'refused' | 'unchanged';
+
+/** A line's stock is below its quantity: the whole order is refused and nothing is written. */
+export class StockNotAvailableError extends Error {
+  constructor(readonly itemId: string) {
+    super('Stock not available for ' + itemId);
+    this.name = 'StockNotAvailableError';
+  }
+}
+
+/** The delivery address chosen is no longer among the user's addresses: nothing is written. */
+export class AddressGoneError extends Error {
+  constructor() {
+    super('The delivery address is no longer among the addresses');
+    this.name = 'AddressGoneError';
+  }
+}
+
+/** Where an order goes, worked out from the user's record as it is when the order is placed. */
+export interface DeliveryAddress {
+  /** The role document that holds the user's addresses. */
+  readonly recordPath: string;
+  /** The order's address text from that document's data; null when the chosen address is gone. */
+  resolve(record: DocData | undefined): string | null;
+}
 
 type StockLimit = { kind: 'limit'; stock: number } | { kind: 'unlimited' } | { kind: 'refused' } | { kind: 'unknown' };
 
@@ -367,38 +391,69 @@ export class FirebaseService {
   /**
    * Turns the cart's lines (by the signed-in user's role: all of them for a farmer or a buyer,
    * those of the view on screen for an FPO) into one order in Purchase, written once with its id,
-   * and starts taking the quantities off the input items' stock. Gives the order's id. Fails before
-   * any write for a role without a cart and for a selection without lines.
+   * and takes the quantities off the input items' stock, all in one transaction. A line whose stock
+   * is below its quantity refuses the whole order (StockNotAvailableError), and an address chosen
+   * from a record that no longer holds it refuses it too (AddressGoneError): nothing is written.
+   * Gives the order's id. Fails before any write for a role without a cart, for a selection
+   * without lines and for more lines than an order holds.
    */
-  async placeOrder(userId: string, cart: CartModel, paymentMethod: number, address: string, phone: string): Promise<string> {
-    const lines = this.orderedLines(cart);
+  async placeOrder(
+    userId: string,
+    cart: CartModel,
+    paymentMethod: number,
+    address: string | DeliveryAddress,
+    phone: string,
+  ): Promise<string> {
+    const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
+    if (!roleCart) throw new Error('This user has no cart to order from');
+    const lines = roleCart.orderedLines(cart);
     if (lines.length === 0) throw new Error('There is no line to order');
+    if (lines.length > maxOrderLines) throw new Error('An order holds at most ' + maxOrderLines + ' lines');
+    const takesStock = roleCart.takesStock();
     const subtotal = lines.reduce((sum, l) => sum + l.itemPrice * l.quantity, 0);
     const total = roundToPaise(subtotal + cart.shippingCharges - cart.discountAmount);
     const orderId = this.db.newId('orders');
-    const order = new OrderModel({
-      orderId,
-      orderDate: Timestamp.now(),
-      address,
-      phone,
-      paymentMethod: String(paymentMethod),
-      status: OrderStatus.Purchase,
-      total: moneyText(total),
-      userId,
-      items: lines.map((l) => ({ itemId: l.itemId, quantity: l.quantity })),
-      shippingCharges: moneyText(cart.shippingCharges),
-      discountAmount: moneyText(cart.discountAmount),
-      sellerId: lines[0].sellerId,
+    // One stock write per item, even were an item on two lines.
+    const wanted = new Map<string, number>();
+    if (takesStock) for (const l of lines) wanted.set(l.itemId, (wanted.get(l.itemId) ?? 0) + l.quantity);
+    return this.db.runTransaction(async (tx) => {
+      let deliverTo: string;
+      if (typeof address === 'string') {
+        deliverTo = address;
+      } else {
+        const resolved = address.resolve((await tx.get(address.recordPath)).data());
+        if (resolved === null) throw new AddressGoneError();
+        deliverTo = resolved;
+      }
+      const items = await Promise.all([...wanted.keys()].map((itemId) => tx.get(`sell_item_sellers/${itemId}`)));
+      const stocks = items.map((item) => {
+        const stock = item.data()?.stock;
+        const quantity = wanted.get(item.id)!;
+        if (typeof stock !== 'number' || !validQuantity(quantity) || stock < quantity) throw new StockNotAvailableError(item.id);
+        return { path: item.path, left: stock - quantity };
+      });
+      const order = new OrderModel({
+        orderId,
+        orderDate: Timestamp.now(),
+        address: deliverTo,
+        phone,
+        paymentMethod: String(paymentMethod),
+        status: OrderStatus.Purchase,
+        total: moneyText(total),
+        userId,
+        items: lines.map((l) => ({ itemId: l.itemId, quantity: l.quantity })),
+        shippingCharges: moneyText(cart.shippingCharges),
+        discountAmount: moneyText(cart.discountAmount),
+        sellerId: lines[0].sellerId,
+      });
+      tx.set(`orders/${orderId}`, order.toJson());
+      // The order names itself on each stock it takes, so that the security rules can tie the two.
+      for (const { path, left } of stocks) tx.update(path, { stock: left, lastOrderId: orderId });
+      return orderId;
     });
-    await this.db.set(`orders/${orderId}`, order.toJson());
-    for (const l of lines) void this.reduceStock(l.itemId, l.quantity);
-    return orderId;
   }
 
-  /** Takes the quantity off the input item's stock (a produce listing's id matches nothing). */
-  reduceStock(itemId: string, quantity: number): Promise<void> {
-    return started(this.takeStock(itemId, quantity), 'Stock reduction of ' + itemId);
-  }
+
 
   /** Records the checkout's outcome on the order. */
   updateOrderTransactionDetails(orderId: string, details: unknown): Promise<void> {
@@ -472,21 +527,6 @@ export class FirebaseService {
   async saveUploadedPhotoUrl(data: DocData, orderId: string): Promise<void> {
     if (!orderId) throw new Error('No order id');
     await this.db.update(`orders/${orderId}`, data);
-  }
-
-  private orderedLines(cart: CartModel): CartItemModel[] {
-    const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
-    if (!roleCart) throw new Error('This user has no cart to order from');
-    return roleCart.orderedLines(cart);
-  }
-
-  private async takeStock(itemId: string, quantity: number): Promise<void> {
-    // An ordered quantity below 1 would raise the stock; an empty id could match unfinished items.
-    if (!itemId || !validQuantity(quantity)) return;
-    // Input items are stored under their id; a produce listing's id finds nothing here.
-    const item = await this.db.get(`sell_item_sellers/${itemId}`);
-    if (!item.exists) return;
-    await this.db.update(item.path, { stock: FieldValues.increment(-quantity) });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,10 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { UserDataController } from '../../controllers/user-data-controller';
 import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
 import {
-  admitsSellerOrSays,
+  admitsLineOrSays,
+  chooseAddress,
+  deliveryAddress,
+  type AddressChoice,
   listenToCart,
   listingLine,
   removeLine,
@@ -44,13 +47,22 @@ export class BuyerCartPageController {
   /** True while an order is being written, so a second tap cannot place it twice. */
   placing = false;
 
+  /** Where `selectedAddress` was chosen from, to find it again in the buyer's record when ordering. */
+  private addressChoice: AddressChoice<OutputBuyerAddressModel> | null = null;
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service is made on first use: making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service'>(
+    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service' | 'addressChoice'>(
       this,
-      { cartItems: observableShallow, cart: observableRef, selectedAddress: observableRef, unsubscribe: false, service: false },
+      {
+        cartItems: observableShallow,
+        cart: observableRef,
+        selectedAddress: observableRef,
+        addressChoice: false,
+        unsubscribe: false,
+        service: false,
+      },
       { autoBind: true },
     );
   }
@@ -60,7 +72,9 @@ export class BuyerCartPageController {
   }
 
   onInit(): void {
-    this.selectedAddress = signedInBuyer()?.address[0] ?? OutputBuyerAddressModel.empty();
+    const buyer = signedInBuyer();
+    this.selectedAddress = buyer?.address[0] ?? OutputBuyerAddressModel.empty();
+    this.addressChoice = buyer ? chooseAddress(buyer.address, this.selectedAddress) : null;
     this.getUserCartData();
   }
 
@@ -88,7 +102,7 @@ export class BuyerCartPageController {
    * dismissed, and nothing is written. Returns whether the line was sent.
    */
   addToCart(listing: SellItemFarmerModel, quantity: number): boolean {
-    if (!admitsSellerOrSays(this.cartItems, listing.sellerId)) return false;
+    if (!admitsLineOrSays(this.cartItems, listing.sellerId, listing.id)) return false;
     const buyer = signedInBuyer();
     if (!buyer) return false;
     const line = listingLine(listing, null, quantity);
@@ -109,6 +123,7 @@ export class BuyerCartPageController {
 
   selectAddress(address: OutputBuyerAddressModel): void {
     this.selectedAddress = address;
+    this.addressChoice = chooseAddress(signedInBuyer()?.address ?? [address], address);
   }
 
   /** Removes the lines (every line by default) and resets the charges, then listens afresh. */
@@ -130,8 +145,13 @@ export class BuyerCartPageController {
     this.placing = true;
     try {
       const phone = this.userDataController?.firebaseUser?.phoneNumber ?? '';
-      const orderId = await writeOrder(this.firebase(), String(buyer.id), this.cart, mode, this.selectedAddress.address, phone);
+      const choice = this.addressChoice?.address === this.selectedAddress ? this.addressChoice : chooseAddress(buyer.address, this.selectedAddress);
+      const deliverTo = deliveryAddress(buyer, choice, OutputBuyerAddressModel.fromJson, (a) => a.address, (resolved) =>
+        runInAction(() => this.selectAddress(resolved)),
+      );
+      const orderId = await writeOrder(this.firebase(), String(buyer.id), this.cart, mode, deliverTo, phone);
       if (orderId === null) return 'failed';
+      if (orderId === 'choose-address') return orderId;
       console.log('CARTITEMS:   ' + ordered.map(String).join(', '));
       this.clearCart(ordered);
       return 'placed';

@@ -7,7 +7,7 @@ import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { loadRoleApps, eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
-import { CartPageController, PaymentMethod, cartTotal } from './cart-page-controller';
+import { CartPageController, PaymentMethod, cartTotal, orderAddress } from './cart-page-controller';
 
 // The role apps load as their main pages load them.
 beforeAll(loadRoleApps, 60000);
@@ -51,6 +51,12 @@ async function openCart(checkout: Checkout = fakeCheckout().checkout): Promise<C
 async function storedLines(): Promise<Array<Record<string, unknown>>> {
   const snap = await local.db.get(query('carts', where('userId', '==', farmerId)));
   return snap.docs[0].data()!.cartItems as Array<Record<string, unknown>>;
+}
+
+/** The input item, stored so that an order can take its stock. */
+async function stocked(item: ReturnType<typeof inputItem>) {
+  await local.db.set(`sell_item_sellers/${item.id}`, item.toJson());
+  return item;
 }
 
 async function storedOrders() {
@@ -139,7 +145,7 @@ describe("the farmer's cart", () => {
   it('pays an online order of the bill total in whole paise and records the outcome on the order', async () => {
     const { checkout, seen } = fakeCheckout();
     const cart = await openCart(checkout);
-    cart.addToCart(inputItem('seeds', 9, 7, 19.99), 3);
+    cart.addToCart(await stocked(inputItem('seeds', 9, 7, 19.99)), 3);
     await eventually(() => cart.items.length === 1);
     await local.db.update(`carts/${cart.cart.cartId}`, { shippingCharges: 40 });
     await eventually(() => cart.cart.shippingCharges === 40);
@@ -155,7 +161,7 @@ describe("the farmer's cart", () => {
 
   it('tells the farmer when the checkout cannot open, the order staying placed', async () => {
     const cart = await openCart(fakeCheckout(false).checkout);
-    cart.addToCart(inputItem('a', 5, 7), 1);
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 1);
     await eventually(() => cart.items.length === 1);
     expect(await cart.placeOrderByFarmer(PaymentMethod.online, 100)).toBe('placed-unpaid');
     expect(currentSnackbar()?.message).toBe('Your order is placed, but the payment could not be started.');
@@ -167,11 +173,70 @@ describe("the farmer's cart", () => {
     // An empty cart has no line to order: nothing is written.
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 0)).toBe('failed');
     expect(currentSnackbar()).toEqual({ title: 'Error', message: 'Your order could not be placed. Please try again.' });
-    cart.addToCart(inputItem('a', 5, 7), 1);
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 1);
     await eventually(() => cart.items.length === 1);
     const first = cart.placeOrderByFarmer(PaymentMethod.offline, 100);
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 100)).toBe('busy');
     await first;
     expect(await storedOrders()).toHaveLength(1);
   });
+
+  it('refuses the whole order with "Stock not available" when a line is above its stock, writing nothing', async () => {
+    const cart = await openCart();
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
+    cart.addToCart(await stocked(inputItem('b', 5, 7)), 4);
+    await eventually(() => cart.items.length === 2);
+    // Another buyer took most of b meanwhile.
+    await local.db.update('sell_item_sellers/b', { stock: 3 });
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 0)).toBe('failed');
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'Stock not available' });
+    expect(await storedOrders()).toEqual([]);
+    expect([(await local.db.get('sell_item_sellers/a')).data()?.stock, (await local.db.get('sell_item_sellers/b')).data()?.stock]).toEqual([5, 3]);
+    expect((await storedLines()).map((l) => [l.itemId, l.quantity])).toEqual([['a', 2], ['b', 4]]);
+  });
+
+  it('refuses a line beyond the most an order holds, with a snackbar that stays', async () => {
+    const cart = await openCart();
+    for (const id of ['a', 'b', 'c', 'd', 'e', 'f']) expect(cart.addToCart(inputItem(id, 5, 7), 1)).toBe(true);
+    await eventually(() => cart.items.length === 6);
+    expect(cart.addToCart(inputItem('a', 5, 7), 3)).toBe(true);
+    expect(cart.addToCart(inputItem('g', 5, 7), 1)).toBe(false);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add up to 6 items at a time' });
+    await eventually(async () => (await storedLines()).find((l) => l.itemId === 'a')?.quantity === 3);
+    expect((await storedLines()).map((l) => l.itemId)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
 });
+
+describe("the farmer's delivery address, as the farmer's record holds it when the order is placed", () => {
+  const house = { address1: 'House 4', address2: 'Pimpalgaon', pincode: '422209', state: 'Maharashtra', landmark: null };
+  const canal = { address1: '12 Canal Road', address2: 'Nashik', pincode: '422001', state: 'Maharashtra', landmark: null };
+
+  it.each([
+    ['the chosen address was edited', [{ ...house, address1: 'House 5' }, canal], 'House 5Pimpalgaon'],
+    ['another address was deleted', [house], 'House 4Pimpalgaon'],
+    ['an address was added before it', [canal, house], 'House 4Pimpalgaon'],
+    ['the chosen address was deleted', [canal], null],
+    ['the chosen address was deleted and another added', [canal, { ...house, address1: 'Farm 9' }, canal], null],
+  ])('%s', async (_case, stored, expected) => {
+    const cart = await openCart();
+    await local.db.set(`farmers/uid-${farmerId}`, { profile: Profile.Farmer, id: farmerId, address: [house, canal] });
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 1);
+    await eventually(() => cart.items.length === 1);
+    // The cart opened on the first address; the record changes while the cart is open.
+    await local.db.update(`farmers/uid-${farmerId}`, { address: stored });
+
+    const outcome = await cart.placeOrderByFarmer(PaymentMethod.offline, 100);
+    if (expected === null) {
+      expect(outcome).toBe('choose-address');
+      expect(await storedOrders()).toEqual([]);
+      expect((await local.db.get('sell_item_sellers/a')).data()?.stock).toBe(5);
+      expect(await storedLines()).toHaveLength(1);
+    } else {
+      expect(outcome).toBe('placed');
+      expect((await storedOrders()).map((o) => (o as Record<string, unknown>).address)).toEqual([expected]);
+      // The cart shows the address the order went to.
+      expect(orderAddress(cart.selectedAddress)).toBe(expected);
+    }
+  });
+});
+

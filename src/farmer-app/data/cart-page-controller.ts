@@ -2,7 +2,10 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import {
   PaymentMethod,
   addressText,
-  admitsSellerOrSays,
+  admitsLineOrSays,
+  chooseAddress,
+  deliveryAddress,
+  type AddressChoice,
   cartSubtotal,
   cartTotal,
   listenToCart,
@@ -53,6 +56,8 @@ export class CartPageController {
   /** True while an order is being written, so a second tap cannot place it twice. */
   placing = false;
 
+  /** Where `selectedAddress` was chosen from, to find it again in the farmer's record when ordering. */
+  private addressChoice: AddressChoice<FarmerAddressModel> | null = null;
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -60,12 +65,13 @@ export class CartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout'>(
+    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice'>(
       this,
       {
         items: observableShallow,
         cart: observableRef,
         selectedAddress: observableRef,
+        addressChoice: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -75,7 +81,9 @@ export class CartPageController {
   }
 
   onInit(): void {
-    this.selectedAddress = signedInFarmer()?.address[0] ?? FarmerAddressModel.empty();
+    const farmer = signedInFarmer();
+    this.selectedAddress = farmer?.address[0] ?? FarmerAddressModel.empty();
+    this.addressChoice = farmer ? chooseAddress(farmer.address, this.selectedAddress) : null;
     this.getUserCartData();
   }
 
@@ -100,7 +108,7 @@ export class CartPageController {
   addToCart(item: SellerSellItemModel, quantity: number): boolean {
     const farmer = signedInFarmer();
     console.log('Seller ID: ' + item.sellerId);
-    if (!admitsSellerOrSays(this.items, item.sellerId)) return false;
+    if (!admitsLineOrSays(this.items, item.sellerId, item.id)) return false;
     if (!farmer) return false;
     const now = Timestamp.now();
     const line = new CartItemModel({
@@ -138,6 +146,7 @@ export class CartPageController {
 
   selectAddress(address: FarmerAddressModel): void {
     this.selectedAddress = address;
+    this.addressChoice = chooseAddress(signedInFarmer()?.address ?? [address], address);
   }
 
   /**
@@ -157,10 +166,11 @@ export class CartPageController {
         String(farmer.id),
         this.cart,
         method,
-        orderAddress(this.selectedAddress),
+        this.deliverTo(farmer),
         farmer.mobileNumber,
       );
       if (orderId === null) return 'failed';
+      if (orderId === 'choose-address') return orderId;
       console.log('paymentMethod: ' + method);
       const outcome = await payForOrder(payment, method, amount, orderId);
       if (outcome === 'placed-unpaid') console.log('Error LINE 59 CART PAGE CONTROLLER: the checkout did not open');
@@ -171,6 +181,14 @@ export class CartPageController {
         this.placing = false;
       });
     }
+  }
+
+  /** The selected address, found again in the farmer's record when the order is placed. */
+  private deliverTo(farmer: FarmerUserModel) {
+    const choice = this.addressChoice?.address === this.selectedAddress ? this.addressChoice : chooseAddress(farmer.address, this.selectedAddress);
+    return deliveryAddress(farmer, choice, FarmerAddressModel.fromJson, orderAddress, (address) =>
+      runInAction(() => this.selectAddress(address)),
+    );
   }
 
   onClose(): void {

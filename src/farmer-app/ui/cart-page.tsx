@@ -109,9 +109,17 @@ function choosePaymentMode(value: PaymentMethod | undefined): void {
   runInAction(() => paymentMode.set(value ?? PaymentMethod.online));
 }
 
-const PaymentSheet = observer(function PaymentSheet({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+const PaymentSheet = observer(function PaymentSheet({
+  visible,
+  onDismiss,
+  onChooseAddress,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onChooseAddress: () => void;
+}) {
   const cart = useController(CartPageController);
-  const onContinue = useContinueOrder(() => cart.placeOrderByFarmer(paymentMode.get(), cartTotal(cart.cart)), onDismiss);
+  const onContinue = useContinueOrder(() => cart.placeOrderByFarmer(paymentMode.get(), cartTotal(cart.cart)), onDismiss, onChooseAddress);
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} maxHeight={420} testID="payment-sheet">
       <Text style={styles.sheetTitle}>Payment Method</Text>
@@ -202,7 +210,7 @@ export const CartPage = observer(function CartPage() {
         subtitle={(a) => a.pincode}
         onSelect={cart.selectAddress}
       />
-      <PaymentSheet visible={paymentOpen} onDismiss={() => setPaymentOpen(false)} />
+      <PaymentSheet visible={paymentOpen} onDismiss={() => setPaymentOpen(false)} onChooseAddress={() => setAddressOpen(true)} />
     </View>
   );
 });

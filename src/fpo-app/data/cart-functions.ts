@@ -3,18 +3,25 @@ import { runInAction } from 'mobx';
 import { UserDataController } from '../../controllers/user-data-controller';
 import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
 import { roundToPaise } from '../../models/money';
-import { CartItemModel, CartModel } from '../../orders-model';
+import { CartItemModel, CartModel, maxOrderLines } from '../../orders-model';
 import { Timestamp, type Unsubscribe } from '../../platform/backend/port';
 import { pop } from '../../platform/state/navigation';
 import { findOrNull } from '../../platform/state/registry';
 import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
 import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
-import type { FirebaseService, QuantityChange } from '../../services/firebase-service';
+import {
+  AddressGoneError,
+  StockNotAvailableError,
+  collectionOfRole,
+  type DeliveryAddress,
+  type FirebaseService,
+  type QuantityChange,
+} from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import type { RazorPayServices } from '../../services/razorpay-services';
 import { showMessage } from '../../ui/snackbars';
 import { showSaveError } from '../../farmer-app/data/save-error';
-import type { FarmerAddressModel } from '../../user-data-model';
+import type { FarmerAddressModel, UserModel } from '../../user-data-model';
 
 /** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
 export enum PaymentMethod {
@@ -25,6 +32,8 @@ export enum PaymentMethod {
 export type PlaceOrderOutcome =
   /** The order is written (and for the online method the checkout is showing); the cart is being cleared. */
   | 'placed'
+  /** Nothing was written: the chosen address is no longer among the user's, and the user is to choose one. */
+  | 'choose-address'
   /** The order is written but its checkout could not open; the cart is being cleared. */
   | 'placed-unpaid'
   /** Nothing was written; the cart keeps its lines. */
@@ -194,22 +203,102 @@ export function removeLine(service: FirebaseService, userId: number, line: CartI
   service.removeFromCart(userId, line).catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
 }
 
-/** Writes the order of the cart; a failed write shows an error and gives null. */
+/**
+ * Writes the order of the cart. A line short of stock says "Stock not available"; any other failed
+ * write shows an error; both give null. An address gone from the user's record gives
+ * 'choose-address'. In every failure nothing is written.
+ */
 export async function writeOrder(
   service: FirebaseService,
   userId: string,
   cart: CartModel,
   method: number,
-  address: string,
+  address: string | DeliveryAddress,
   phone: string,
-): Promise<string | null> {
+): Promise<string | null | 'choose-address'> {
   try {
     return await service.placeOrder(userId, cart, method, address, phone);
   } catch (error) {
+    if (error instanceof AddressGoneError) return 'choose-address';
     console.log('Order could not be placed: ' + errorText(error));
-    snackbar('Error', 'Your order could not be placed. Please try again.');
+    if (error instanceof StockNotAvailableError) snackbar('Error', 'Stock not available');
+    else snackbar('Error', 'Your order could not be placed. Please try again.');
     return null;
   }
+}
+
+/** An address as chosen on a cart screen: its place in the list it was chosen from. */
+export interface AddressChoice<A> {
+  readonly address: A;
+  readonly index: number;
+  readonly from: readonly A[];
+}
+
+/** The choice of `address` among `from` (the user's addresses as the screen showed them). */
+export function chooseAddress<A>(from: readonly A[], address: A): AddressChoice<A> {
+  return { address, index: from.indexOf(address), from: [...from] };
+}
+
+/**
+ * The chosen address as the user's list now holds it: the same address wherever it now is; the
+ * address at its place when nothing else in the list changed (the chosen one was edited); otherwise
+ * null (it was deleted, or the list changed around it).
+ */
+export function currentAddress<A>(choice: AddressChoice<A>, current: readonly A[], same: (a: A, b: A) => boolean): A | null {
+  if (choice.index >= 0 && choice.index < current.length && same(current[choice.index], choice.address)) return current[choice.index];
+  const found = current.find((a) => same(a, choice.address));
+  if (found !== undefined) return found;
+  const edited =
+    choice.index >= 0 &&
+    current.length === choice.from.length &&
+    current.every((a, i) => i === choice.index || same(a, choice.from[i]));
+  return edited ? current[choice.index] : null;
+}
+
+/**
+ * Where the order goes: the chosen address resolved against the user's role document as it is when
+ * the order is placed. A record without a readable address list leaves the choice as it was.
+ */
+export function deliveryAddress<A extends { toJson(): object }>(
+  user: UserModel,
+  choice: AddressChoice<A>,
+  read: (json: unknown) => A,
+  text: (address: A) => string,
+  onResolved?: (address: A) => void,
+): DeliveryAddress | string {
+  const collection = collectionOfRole(user.profile);
+  if (!collection || !user.firebaseUid) return text(choice.address);
+  const same = (a: A, b: A) => JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+  return {
+    recordPath: `${collection}/${user.firebaseUid}`,
+    resolve(record) {
+      let current: A[];
+      try {
+        const list = record?.address;
+        if (!Array.isArray(list)) return text(choice.address);
+        current = list.map(read);
+      } catch {
+        return text(choice.address);
+      }
+      const address = currentAddress(choice, current, same);
+      if (address === null) return null;
+      onResolved?.(address);
+      return text(address);
+    },
+  };
+}
+
+/**
+ * Whether a line of `sellerId` for `itemId` may join `lines`: one seller at a time, and no more
+ * lines than an order holds. When not, says so with a snackbar that stays until dismissed.
+ */
+export function admitsLineOrSays(lines: readonly CartItemModel[], sellerId: number, itemId: string): boolean {
+  if (!admitsSellerOrSays(lines, sellerId)) return false;
+  if (lines.length >= maxOrderLines && !lines.some((l) => l.itemId === itemId)) {
+    showPersistentSnackbar('Error', `You can only add up to ${maxOrderLines} items at a time`);
+    return false;
+  }
+  return true;
 }
 
 /**

@@ -50,7 +50,11 @@ type LineFields = NonNullable<Parameters<typeof line>[1]>;
 const input = (id: string, fields: LineFields = {}) => line(id, { itemType: inputItemType, ...fields });
 const output = (id: string, fields: LineFields = {}) => line(id, { itemType: outputItemType, ...fields });
 
+/** Puts the lines into the cart; the Input lines' items are on offer with a stock of 10. */
 async function fillCart(lines: CartItemModel[], charges = { shippingCharges: 0, discountAmount: 0 }) {
+  for (const l of lines.filter((l) => l.itemType === inputItemType)) {
+    await local.db.set(`sell_item_sellers/${l.itemId}`, { ...inputItem(l.itemId, 10, l.sellerId).toJson(), isFpo: false });
+  }
   await local.db.update(`carts/${cartId}`, { cartItems: lines.map((l) => l.toJson()), ...charges });
 }
 

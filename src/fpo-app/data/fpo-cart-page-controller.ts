@@ -10,7 +10,10 @@ import { RazorPayServices } from '../../services/razorpay-services';
 import { showMessage } from '../../ui/snackbars';
 import { FPOAddressModel, FpoUserModel } from '../../user-data-model';
 import {
-  admitsSellerOrSays,
+  admitsLineOrSays,
+  chooseAddress,
+  deliveryAddress,
+  type AddressChoice,
   cartTotal,
   cartWithLines,
   inputItemLine,
@@ -70,6 +73,8 @@ export class FpoCartPageController {
   /** True while an order is being written, so a second tap cannot place it twice. */
   placing = false;
 
+  /** Where `selectedAddress` was chosen from, to find it again in the FPO's record when ordering. */
+  private addressChoice: AddressChoice<FPOAddressModel> | null = null;
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -77,12 +82,13 @@ export class FpoCartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout'>(
+    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice'>(
       this,
       {
         cartItems: observableShallow,
         cart: observableRef,
         selectedAddress: observableRef,
+        addressChoice: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -93,7 +99,9 @@ export class FpoCartPageController {
 
   onInit(): void {
     this.getUserCartData();
-    this.selectedAddress = signedInFpo()?.address[0] ?? FPOAddressModel.empty();
+    const fpo = signedInFpo();
+    this.selectedAddress = fpo?.address[0] ?? FPOAddressModel.empty();
+    this.addressChoice = fpo ? chooseAddress(fpo.address, this.selectedAddress) : null;
   }
 
   /** The lines of the shown view, in cart order (the cards). */
@@ -139,21 +147,22 @@ export class FpoCartPageController {
 
   selectAddress(address: FPOAddressModel): void {
     this.selectedAddress = address;
+    this.addressChoice = chooseAddress(signedInFpo()?.address ?? [address], address);
   }
 
   /**
    * Puts an input item (Input view) or a produce listing (Output view) into the cart with the
-   * quantity, replacing the quantity of a line of the same item. The Input lines are of one seller
-   * at a time: an item of another seller is refused with a snackbar that stays until dismissed, and
-   * nothing is written. Returns whether the line was sent.
+   * quantity, replacing the quantity of a line of the same item. Each view's lines are of one seller
+   * at a time and no more than an order holds (one order takes a view's lines): an item of another
+   * seller, or one line too many, is refused with a snackbar that stays until dismissed, and nothing
+   * is written. Returns whether the line was sent.
    */
   addToCart(item: SellerSellItemModel | SellItemFarmerModel, quantity = 1): boolean {
     const fpo = signedInFpo();
     const line =
       item instanceof SellItemFarmerModel ? listingLine(item, outputItemType, quantity) : inputItemLine(item, inputItemType, quantity);
-    if (line.itemType === inputItemType) {
-      if (!admitsSellerOrSays(linesOfType(this.cartItems, CartPageType.Input), line.sellerId)) return false;
-    }
+    const view = line.itemType === inputItemType ? CartPageType.Input : CartPageType.Output;
+    if (!admitsLineOrSays(linesOfType(this.cartItems, view), line.sellerId, line.itemId)) return false;
     if (!fpo) return false;
     sendLine(this.firebase(), fpo.id, line, quantity);
     return true;
@@ -193,8 +202,13 @@ export class FpoCartPageController {
     this.placing = true;
     try {
       const payment = new RazorPayServices(this.checkout());
-      const orderId = await writeOrder(this.firebase(), String(fpo.id), this.cart, mode, orderAddress(address), fpo.ceoMobileNumber);
+      const choice = this.addressChoice?.address === address ? this.addressChoice : chooseAddress(fpo.address, address);
+      const deliverTo = deliveryAddress(fpo, choice, FPOAddressModel.fromJson, orderAddress, (resolved) =>
+        runInAction(() => this.selectAddress(resolved)),
+      );
+      const orderId = await writeOrder(this.firebase(), String(fpo.id), this.cart, mode, deliverTo, fpo.ceoMobileNumber);
       if (orderId === null) return 'failed';
+      if (orderId === 'choose-address') return orderId;
       console.log('Order Placed: ' + mode + ', ' + amount);
       const outcome = await payForOrder(payment, mode, amount, orderId);
       this.clearCart(ordered);

@@ -225,14 +225,23 @@ export function AddressSheet<A>({
 
 /**
  * The payment sheet's "Continue": places the order; once it is placed closes the sheet and goes one
- * screen back, unless the user already left the cart meanwhile.
+ * screen back, unless the user already left the cart meanwhile. When the chosen address is gone,
+ * closes the sheet and opens "Select Address" instead.
  */
-export function useContinueOrder(place: () => Promise<PlaceOrderOutcome>, closeSheet: () => void): () => void {
+export function useContinueOrder(
+  place: () => Promise<PlaceOrderOutcome>,
+  closeSheet: () => void,
+  chooseAddress: () => void,
+): () => void {
   const pageKey = usePageKey();
   const onContinue = async () => {
     const outcome = await place();
     if (outcome === 'failed' || outcome === 'busy') return;
     closeSheet();
+    if (outcome === 'choose-address') {
+      chooseAddress();
+      return;
+    }
     if (pageKey === null || navigation.topKey === pageKey) navigateBack();
   };
   return () => void onContinue();
@@ -345,7 +354,7 @@ export function CartScreen<A>({
   const insets = useSafeAreaInsets();
   const [addressOpen, setAddressOpen] = useState(false);
   const [paymentOpen, setPaymentOpen] = useState(false);
-  const onContinue = useContinueOrder(place, () => setPaymentOpen(false));
+  const onContinue = useContinueOrder(place, () => setPaymentOpen(false), () => setAddressOpen(true));
   const proceed = () => {
     if (lines.length === 0) {
       showMessage(emptyText);
