@@ -17,10 +17,11 @@ import {
   sellerDoc,
   servePhotos,
   signIn,
+  snackbarText,
   until,
   userDocs,
 } from './fixtures';
-import { openApp, screenshot, stored, type Fixtures, type StoredDoc } from './harness';
+import { openApp, screenshot, stored, updateStored, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's cart, whose Input and Output views are ordered apart (offline, then online through
 // the test checkout), and the buyer's cart placing its order; on the local backend, by the texts.
@@ -61,7 +62,7 @@ function listingDoc(id: string, name: string, sellerId: number, price: number): 
   return listing.toJson() as unknown as StoredDoc;
 }
 
-function fpoFixtures(): Fixtures {
+function fpoFixtures(ureaStock = 10): Fixtures {
   const fpo = fpoDoc({
     id: fpoId,
     firebaseUid: fpoUid,
@@ -75,12 +76,12 @@ function fpoFixtures(): Fixtures {
       new FPOAddressModel({ address1: 'Godown 3', address2: 'Bilaspur', pincode: '244921', state: 'Uttar Pradesh', district: 'Rampur' }),
     ],
   });
-  const item = (id: string, name: string, price: number) => inputItemDoc({ id, name, sellerId: inputSellerId, price });
+  const item = (id: string, name: string, price: number, stock?: number) => inputItemDoc({ id, name, sellerId: inputSellerId, price, ...(stock === undefined ? {} : { stock }) });
   return {
     accounts: [account(fpoEmail, fpoUid)],
     docs: {
       ...userDocs(fpoUid, Profile.FPO, fpo),
-      'sell_item_sellers/urea': item('urea', 'Urea 45 kg', 250),
+      'sell_item_sellers/urea': item('urea', 'Urea 45 kg', 250, ureaStock),
       'sell_item_sellers/neem': item('neem', 'Neem Oil 1 L', 100),
       'sell_item_farmers/wheat': listingDoc('wheat', 'Wheat', producerId, 2200),
       'sell_item_farmers/onion': listingDoc('onion', 'Onion', producerId, 30.5),
@@ -225,6 +226,49 @@ describe('the carts', () => {
     await until(async () => (await stored(page, 'sell_item_sellers/urea'))?.stock, (s) => s === 8, 'the stock of urea fallen by 2');
     await until(() => page.getByTestId('tab-page-0').getByTestId('cart-badge').count(), (n) => n === 0, 'no badge');
     expect(errors).toEqual([]);
+  });
+
+  it('refuses an order above the stock with "Stock not available", writing nothing', async () => {
+    // The cart holds 2 bags of urea; 1 is left.
+    const { page, context } = await openApp({ fixtures: fpoFixtures(1) });
+    await servePhotos(context, namedPhoto);
+    await signIn(page, fpoEmail);
+    await openCart(page, 0);
+    await page.getByTestId('cart-item-card').first().waitFor();
+    await proceedToPay(page, 'Offline Mode');
+    expect(await snackbarText(page)).toContain('Stock not available');
+    await screenshot(page, 'fpo cart stock not available');
+    // The payment sheet stays, the cart and the stock are as they were, and no order exists.
+    expect(await page.getByText('Choose your Payment Method').isVisible()).toBe(true);
+    expect(await orders(page)).toEqual([]);
+    expect(await lineIds(page, 'carts/cart-fpo')).toEqual(['urea', 'wheat', 'neem', 'onion']);
+    expect((await stored(page, 'sell_item_sellers/urea'))?.stock).toBe(1);
+    expect((await stored(page, 'sell_item_sellers/neem'))?.stock).toBe(10);
+  });
+
+  it('delivers to the address as the record holds it when the order is placed, asking again for one deleted', async () => {
+    const { page, context } = await openApp({ fixtures: fpoFixtures() });
+    await servePhotos(context, namedPhoto);
+    await signIn(page, fpoEmail);
+    await openCart(page, 0);
+    await page.getByTestId('selected-address').getByText('12 Main Road, Rampur').waitFor();
+    // On another phone the FPO deletes the address the cart shows.
+    const godown = { address1: 'Godown 3', address2: 'Bilaspur', pincode: '244921', state: 'Uttar Pradesh', district: 'Rampur' };
+    await updateStored(page, `fpos/${fpoUid}`, { address: [godown] });
+    await proceedToPay(page, 'Offline Mode');
+    // The payment sheet gives way to "Select Address"; nothing is ordered.
+    await page.getByText('Choose your Payment Method').waitFor({ state: 'detached' });
+    await page.getByText('Select Address').waitFor();
+    await page.waitForTimeout(400); // the sheet's rise
+    await screenshot(page, 'fpo cart address gone');
+    expect(await orders(page)).toEqual([]);
+    await page.getByTestId('address-sheet').getByText('Godown 3, Bilaspur').click();
+    await page.getByTestId('address-sheet').waitFor({ state: 'detached' });
+    // Then it edits that one; the order goes to the edited address.
+    await updateStored(page, `fpos/${fpoUid}`, { address: [{ ...godown, address1: 'Godown 4' }] });
+    await proceedToPay(page, 'Offline Mode');
+    const [order] = await until(() => orders(page), (list) => list.length === 1, 'the order');
+    expect(order.address).toBe('Godown 4Bilaspur');
   });
 
   it("places the buyer's order of its whole cart, with no checkout", async () => {
