@@ -78,9 +78,22 @@ export function directoryDocs(uid: string, profile: Profile, doc: StoredDoc): Re
   return {};
 }
 
-/** A user's role entry in all_users and its role document (with its directory entry), as fixture docs. */
+/** The claim of an account's numeric id, both halves, as sign-up leaves it. */
+export function claimDocs(uid: string, id: unknown): Record<string, StoredDoc> {
+  return typeof id === 'number' && id > 0 ? { [`user_ids/${id}`]: { uid }, [`user_claims/${uid}`]: { id } } : {};
+}
+
+/**
+ * A user's role entry in all_users and its role document, with what sign-up writes beside it: the
+ * claim of its numeric id and (FPOs and sellers) its directory entry.
+ */
 export function userDocs(uid: string, profile: Profile, doc: StoredDoc): Record<string, StoredDoc> {
-  return { [`all_users/${uid}`]: { profile }, [`${roleCollections[profile]}/${uid}`]: doc, ...directoryDocs(uid, profile, doc) };
+  return {
+    [`all_users/${uid}`]: { profile },
+    [`${roleCollections[profile]}/${uid}`]: doc,
+    ...claimDocs(uid, doc.id),
+    ...directoryDocs(uid, profile, doc),
+  };
 }
 
 /** A cart line of an item as the app stores it. */

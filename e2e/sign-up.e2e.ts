@@ -3,7 +3,7 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
 import { Profile } from '../src/user-data-model';
-import { account, directoryDocs, fpoDoc as fpoRecord, submitCredentials } from './fixtures';
+import { account, claimDocs, directoryDocs, fpoDoc as fpoRecord, submitCredentials } from './fixtures';
 import { geopoint, openApp, screenshot, stored, storedFiles, storedQuery, type App, type StoredDoc } from './harness';
 
 // The four sign-up wizards, driven by the screens' texts on the local backend: each role signs up
@@ -16,10 +16,10 @@ function fpoDoc(uid: string, id: number, fpoName: string, latitude: number, long
   return fpoRecord({ id, firebaseUid: uid, fpoName, location: new GeoPoint(latitude, longitude) });
 }
 
-/** An FPO's document and the directory entry it keeps beside it. */
+/** An FPO as sign-up leaves it: its document, its id's claim and its directory entry. */
 function listedFpo(uid: string, id: number, fpoName: string, latitude: number, longitude: number): Record<string, StoredDoc> {
   const doc = fpoDoc(uid, id, fpoName, latitude, longitude);
-  return { [`fpos/${uid}`]: doc, ...directoryDocs(uid, Profile.FPO, doc) };
+  return { [`fpos/${uid}`]: doc, ...claimDocs(uid, id), ...directoryDocs(uid, Profile.FPO, doc) };
 }
 
 /** Opens the app for a signed-up account that has no role yet, with the device at Pune. */
