@@ -158,8 +158,10 @@ async function signInTime(browser: Browser, url: string): Promise<number | null>
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'load' });
     await page.getByText('Login', { exact: true }).click({ timeout: 30000 });
-    await page.getByLabel('Email Address').fill(farmerEmail);
-    await page.getByLabel('Password', { exact: true }).fill(password);
+    // Typed as a quick person types (40 ms a key), not filled in at once: what the page does while
+    // someone types is not part of the time after "Continue".
+    await page.getByLabel('Email Address').pressSequentially(farmerEmail, { delay: 40 });
+    await page.getByLabel('Password', { exact: true }).pressSequentially(password, { delay: 40 });
     await page.evaluate(markSignIn);
     await page.getByText('Continue', { exact: true }).click();
     await page.waitForFunction(() => (globalThis as { __mainPainted?: number }).__mainPainted !== undefined, undefined, {

@@ -6,6 +6,7 @@ import { backend } from '../platform/backend';
 import { FirebaseService } from '../services/firebase-service';
 import { find, register } from '../platform/state/registry';
 import { UserDataController } from './user-data-controller';
+import { loadRoleApp } from '../role-apps';
 
 /** How far the role lookup of the signed-in account has come. */
 export enum Exists {
@@ -62,6 +63,8 @@ export class AuthController {
       this.profile = profile;
     });
     if (profile !== Profile.Null) {
+      // The role's app starts loading now, while the user's document is asked for.
+      loadRoleApp(profile).catch(() => undefined);
       const users = register(UserDataController, new UserDataController(), { permanent: true });
       await users.getUserData();
     }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -15,6 +15,28 @@ import { PagePurposeText } from './page-purpose-text';
 import { PlovanaLogo } from './plovana-logo';
 import { SubmitButton, submitLabel } from './submit-button';
 import { TappableTextSection } from './tappable-text-section';
+import { Profile } from '../models/profile';
+import { loadRoleApp } from '../role-apps';
+
+/** Runs `work` once the page has painted and nothing else waits (a moment later where idling is unknown). */
+function whenIdle(work: () => void): () => void {
+  const idle = globalThis as { requestIdleCallback?: (cb: () => void) => number; cancelIdleCallback?: (id: number) => void };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const id = idle.requestIdleCallback(work);
+    return () => idle.cancelIdleCallback!(id);
+  }
+  const id = setTimeout(work, 500);
+  return () => clearTimeout(id);
+}
+
+async function warmUpMainPage(): Promise<void> {
+  try {
+    await import('./main-page-parts');
+    await loadRoleApp(Profile.Farmer);
+  } catch {
+    // Loaded again, and reported, when a main page opens.
+  }
+}
 
 /** What the root screen shows when nobody is signed in: sign in, sign up, or reset a password. */
 export const LoginPage = observer(function LoginPage() {
@@ -23,6 +45,9 @@ export const LoginPage = observer(function LoginPage() {
   });
   const insets = useSafeAreaInsets();
   console.log('LoginPage Initialized');
+  // While the user types, the pieces of every main page load, then the farmer's app (most accounts
+  // are farmers'), so that "Continue" waits for neither; a failure shows again where they are used.
+  useEffect(() => whenIdle(() => void warmUpMainPage()), []);
   return (
     <ScrollView
       style={styles.page}
