@@ -1,4 +1,5 @@
 // Byte helpers that work on Hermes as well as in browsers (no Buffer, and btoa is not everywhere).
+import { fillRandom } from './secure-random';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -38,16 +39,10 @@ export function utf8(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-/** Random bytes from the platform's secure source, where it has one. */
+/** Random bytes from the platform's cryptographic source (Web Crypto, or expo-crypto on Android). */
 export function randomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (source?.getRandomValues) {
-    source.getRandomValues(out);
-  } else {
-    // Hermes has no crypto object: ids and salts need to be unique, not secret.
-    for (let i = 0; i < length; i++) out[i] = Math.floor(Math.random() * 256);
-  }
+  fillRandom(out);
   return out;
 }
 

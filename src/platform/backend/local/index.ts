@@ -4,7 +4,9 @@ import { BackendError, type Backend } from '../port';
 import { decodeDoc, decodeValue, encodeDoc, encodeValue } from '../tagged-json';
 import { checkDocData, parseDocPath } from '../validate';
 import { copyIn } from '../values';
+import { deviceFileBytes } from './file-bytes';
 import { createDeviceStorage } from './kv-storage';
+import { linkBytes } from './link-bytes';
 import type { KeyValueStorage } from './kv-storage-types';
 import { LocalAuth, type KeyWrites, type OutboxMail } from './local-auth';
 import { LocalDb, type DocChange } from './local-db';
@@ -112,7 +114,8 @@ export async function createLocalBackend(options: LocalBackendOptions = {}): Pro
   const queue = writeQueue(storage);
   const db = new LocalDb((changes) => queue.write(changes.map(docWrite)));
   const auth = new LocalAuth(queue.write, options.passwordIterations);
-  const files = new LocalFiles(queue.write);
+  // On the device (Android) the bytes of photos go to files; in memory and in tests they stay in the links.
+  const files = new LocalFiles(queue.write, options.storage === undefined || options.storage === 'device' ? deviceFileBytes() : linkBytes);
   const fixtures = options.fixtures === undefined ? globalThis.__PLOVANA_FIXTURES__ : options.fixtures;
 
   let entries: Map<string, string>;

@@ -1,8 +1,10 @@
-// Local file storage: each file is kept as a data: URL of its bytes, which is also its download link,
-// so the link survives a reload and shows in the standard image component on the web and Android.
+// Local file storage: a small record per file (path, type, size, download link) in the key-value
+// store; the bytes are where `FileBytes` keeps them (inside a data: link, or a file on Android). The
+// link survives a reload and shows in the standard image component on the web and Android.
 import { BackendError, type Files } from '../port';
 import { checkFilePath } from '../validate';
-import { autoId, base64ToBytes, bytesToBase64 } from './bytes';
+import { autoId, base64ToBytes } from './bytes';
+import { linkBytes, type FileBytes } from './link-bytes';
 import type { KeyWrites } from './local-auth';
 
 export const FILE_PREFIX = 'file:';
@@ -36,7 +38,10 @@ export class LocalFiles implements Files {
   private readonly files = new Map<string, StoredFile>();
   private readonly byLink = new Map<string, string>();
 
-  constructor(private readonly persist: (writes: KeyWrites) => Promise<void>) {}
+  constructor(
+    private readonly persist: (writes: KeyWrites) => Promise<void>,
+    private readonly bytes: FileBytes = linkBytes,
+  ) {}
 
   load(entries: ReadonlyMap<string, string>): void {
     for (const [key, value] of entries) {
@@ -49,11 +54,13 @@ export class LocalFiles implements Files {
     }
   }
 
-  private put(file: StoredFile): void {
+  /** Records the file; gives the one it replaced, if any. */
+  private put(file: StoredFile): StoredFile | undefined {
     const old = this.files.get(file.path);
     if (old) this.byLink.delete(old.link);
     this.files.set(file.path, file);
     this.byLink.set(file.link, file.path);
+    return old;
   }
 
   async upload(path: string, data: Blob | Uint8Array, contentType?: string): Promise<string> {
@@ -62,10 +69,11 @@ export class LocalFiles implements Files {
     const given = contentType ?? (data instanceof Uint8Array ? '' : data.type);
     const type = given && CONTENT_TYPE.test(given) ? given : 'application/octet-stream';
     // The name and a fresh token keep links of equal bytes apart, and make a replaced file's old link stale.
-    const link = `data:${type};name=${encodeURIComponent(path)};token=${autoId(12)};base64,${bytesToBase64(bytes)}`;
+    const link = await this.bytes.store(path, bytes, type, autoId(12));
     const file: StoredFile = { path, contentType: type, size: bytes.length, link };
-    this.put(file);
+    const replaced = this.put(file);
     await this.persist([[FILE_PREFIX + path, JSON.stringify(file)]]);
+    if (replaced) await this.dropQuietly(replaced.link);
     return link;
   }
 
@@ -75,6 +83,16 @@ export class LocalFiles implements Files {
     this.byLink.delete(link);
     this.files.delete(path);
     await this.persist([[FILE_PREFIX + path, null]]);
+    await this.dropQuietly(link);
+  }
+
+  /** The record is gone already; bytes left behind only take room, so a failure is just reported. */
+  private async dropQuietly(link: string): Promise<void> {
+    try {
+      await this.bytes.drop(link);
+    } catch (error) {
+      console.warn(`A local file's bytes could not be removed: ${String(error)}`);
+    }
   }
 
   list(): StoredFile[] {

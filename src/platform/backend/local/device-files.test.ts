@@ -1,0 +1,107 @@
+// The Android side of the local backend, with its native modules faked: random bytes from
+// expo-crypto, and photos kept as files (expo-file-system) with only small records in the key-value store.
+import { LocalFiles } from './local-files';
+import { createMemoryStorage } from './memory-storage';
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((out: Uint8Array) => {
+    for (let i = 0; i < out.length; i++) out[i] = (i * 37 + 11) % 256;
+    return out;
+  }),
+}));
+
+/** A file system of one folder: file URIs to their bytes. */
+const mockDisk = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => {
+  const join = (parts: Array<string | { uri: string }>) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/$/, '')).join('/');
+  class Directory {
+    readonly uri: string;
+    created = false;
+    constructor(...parts: Array<string | { uri: string }>) {
+      this.uri = join(parts) + '/';
+    }
+    get exists() {
+      return this.created;
+    }
+    create() {
+      this.created = true;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: Array<string | { uri: string }>) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return mockDisk.has(this.uri);
+    }
+    write(bytes: Uint8Array) {
+      mockDisk.set(this.uri, new Uint8Array(bytes));
+    }
+    delete() {
+      mockDisk.delete(this.uri);
+    }
+  }
+  return { Directory, File, Paths: { document: { uri: 'file:///data/app/files/' } } };
+});
+
+beforeEach(() => mockDisk.clear());
+
+describe('random bytes on Android', () => {
+  it('come from expo-crypto', () => {
+    const { fillRandom } = jest.requireActual<typeof import('./secure-random.android')>('./secure-random.android');
+    const out = new Uint8Array(4);
+    fillRandom(out);
+    expect([...out]).toEqual([11, 48, 85, 122]);
+    expect(jest.requireMock<{ getRandomValues: jest.Mock }>('expo-crypto').getRandomValues).toHaveBeenCalledWith(out);
+  });
+
+  it('elsewhere come from Web Crypto, and never from a guessable source when there is none', () => {
+    const { fillRandom } = jest.requireActual<typeof import('./secure-random')>('./secure-random');
+    const out = new Uint8Array(64);
+    fillRandom(out);
+    expect(new Set(out).size).toBeGreaterThan(16);
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    try {
+      Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+      expect(() => fillRandom(new Uint8Array(4))).toThrow('no cryptographic random source');
+    } finally {
+      if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+    }
+  });
+});
+
+describe('photos as files on Android', () => {
+  const { deviceFileBytes } = jest.requireActual<typeof import('./file-bytes.android')>('./file-bytes.android');
+  const png = new Uint8Array(200_000).fill(7);
+
+  /** The local files as on the device: records in a key-value store, bytes as the device keeps them. */
+  async function androidBackend() {
+    const storage = createMemoryStorage();
+    const files = new LocalFiles((writes) => storage.write(writes), deviceFileBytes());
+    return { files, storage };
+  }
+
+  it('keeps the bytes in a file and only a small record in the key-value store', async () => {
+    const { files, storage } = await androidBackend();
+    const link = await files.upload('fpoProfile/1/pan.png', png, 'image/png');
+    expect(link).toMatch(/^file:\/\/\/data\/app\/files\/plovana-files\/[A-Za-z0-9]{12}-fpoProfile_1_pan\.png$/);
+    expect(mockDisk.get(link)).toEqual(png);
+    const records = [...(await storage.loadAll()).values()];
+    expect(records).toHaveLength(1);
+    expect(records[0].length).toBeLessThan(300);
+    expect(JSON.parse(records[0])).toEqual({ path: 'fpoProfile/1/pan.png', contentType: 'image/png', size: 200_000, link });
+  });
+
+  it('deletes the file of a replaced or deleted photo, and leaves a data: link of an earlier version alone', async () => {
+    const { files } = await androidBackend();
+    const first = await files.upload('a/photo.png', png, 'image/png');
+    const second = await files.upload('a/photo.png', new Uint8Array([1, 2]), 'image/png');
+    expect([...mockDisk.keys()]).toEqual([second]);
+    await files.deleteByLink(second);
+    expect(mockDisk.size).toBe(0);
+    await expect(files.deleteByLink(first)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(deviceFileBytes().drop('data:image/png;base64,AAAA')).resolves.toBeUndefined();
+  });
+});
