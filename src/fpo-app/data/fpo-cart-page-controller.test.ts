@@ -98,7 +98,7 @@ describe("the FPO's cart views", () => {
     expect(await storedLines()).toHaveLength(4);
   });
 
-  it('files input items under Input and listings under Output, one seller at a time for Input only', async () => {
+  it('files input items under Input and listings under Output, one seller at a time in each view', async () => {
     const cart = await openCart();
     expect(cart.addToCart(inputItem('urea', 5, 17, 250))).toBe(true);
     await eventually(() => cart.cartItems.length === 1);
@@ -111,8 +111,13 @@ describe("the FPO's cart views", () => {
       { itemId: 'wheat', itemType: outputItemType, sellerId: 23, itemPrice: 2200 },
     ]);
 
-    // A second seller's input item is refused, whatever the produce lines' sellers.
+    // A second seller's input item is refused, whatever the produce lines' sellers, and so is a
+    // second farmer's produce: one order takes a view's lines, and it has one seller.
     expect(cart.addToCart(inputItem('dap', 5, 23))).toBe(false);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add items from one seller at a time' });
+    closeSnackbar();
+    const otherFarmers = Object.assign(SellItemFarmerModel.empty(), { id: 'rice', name: 'Rice', price: 3000, sellerId: 24, imageLink: 'https://img/rice' });
+    expect(cart.addToCart(otherFarmers)).toBe(false);
     expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add items from one seller at a time' });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await storedLines()).toHaveLength(2);
