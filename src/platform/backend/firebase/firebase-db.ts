@@ -65,6 +65,8 @@ function queueWrite(run: () => unknown): void {
 }
 
 class Writes {
+  /** "set fpos/u1", ...: names the writes when the rules refuse them. */
+  readonly made: string[] = [];
   constructor(
     private readonly ref: (path: string) => DocumentReference<DocumentData>,
     private readonly sdk: SdkWrites,
@@ -73,15 +75,18 @@ class Writes {
     const ref = this.ref(path);
     checkDocData(data);
     queueWrite(() => (this.sdk as SdkWriteBatch).set(ref, toSdk(data) as DocumentData, { merge: options?.merge === true }));
+    this.made.push(`set ${path}`);
   }
   update(path: string, data: DocData): void {
     const ref = this.ref(path);
     parseUpdate(data);
     queueWrite(() => (this.sdk as SdkWriteBatch).update(ref, toSdk(data) as DocumentData));
+    this.made.push(`update ${path}`);
   }
   delete(path: string): void {
     const ref = this.ref(path);
     queueWrite(() => (this.sdk as SdkWriteBatch).delete(ref));
+    this.made.push(`delete ${path}`);
   }
 }
 
@@ -106,12 +111,12 @@ class FirebaseWriteBatch implements WriteBatch {
     return this;
   }
   commit(): Promise<void> {
-    return sdkCall(() => this.sdk.commit());
+    return sdkCall(() => this.sdk.commit(), `batch (${this.writes.made.join(', ')})`);
   }
 }
 
 class FirebaseTransaction implements Transaction {
-  private readonly writes: Writes;
+  readonly writes: Writes;
   constructor(
     private readonly ref: (path: string) => DocumentReference<DocumentData>,
     private readonly sdk: SdkTransaction,
@@ -213,11 +218,13 @@ export class FirebaseDb implements Db {
   }
 
   async runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    let last: FirebaseTransaction | null = null;
     try {
-      return await sdkRunTransaction(this.firestore, (sdk) => fn(new FirebaseTransaction((path) => this.ref(path), sdk)));
+      return await sdkRunTransaction(this.firestore, (sdk) => fn((last = new FirebaseTransaction((path) => this.ref(path), sdk))));
     } catch (error) {
       // The caller's own errors come back as they were thrown; the SDK's become BackendErrors.
-      if ((error as { name?: unknown })?.name === 'FirebaseError') throw toBackendError(error);
+      const made = (last as FirebaseTransaction | null)?.writes.made ?? [];
+      if ((error as { name?: unknown })?.name === 'FirebaseError') throw toBackendError(error, `transaction (${made.join(', ')})`);
       throw error;
     }
   }
