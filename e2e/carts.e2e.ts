@@ -21,7 +21,7 @@ import {
   until,
   userDocs,
 } from './fixtures';
-import { openApp, screenshot, stored, updateStored, type Fixtures, type StoredDoc } from './harness';
+import { backendUnderTest, openApp, screenshot, stored, updateStored, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's cart, whose Input and Output views are ordered apart (offline, then online through
 // the test checkout), and the buyer's cart placing its order; on the local backend, by the texts.
@@ -334,12 +334,20 @@ describe('the carts', () => {
       .join();
     // Each "+" is pressed at the very moment another seller's item changes, as the Input list takes it in.
     for (const [price, expected] of [[1340, '3'], [1330, '4']] as const) {
-      await page.evaluate(async (price) => {
-        const local = (globalThis as unknown as { __plovanaLocal: { update(path: string, fields: object): Promise<void> } }).__plovanaLocal;
-        const change = local.update('sell_item_sellers/dap', { price });
-        (document.querySelector('[data-testid="cart-item-card"] [aria-label="Increase quantity"]') as HTMLElement).click();
-        await change;
-      }, price);
+      if (backendUnderTest === 'local') {
+        await page.evaluate(async (price) => {
+          const local = (globalThis as unknown as { __plovanaLocal: { update(path: string, fields: object): Promise<void> } }).__plovanaLocal;
+          const change = local.update('sell_item_sellers/dap', { price });
+          (document.querySelector('[data-testid="cart-item-card"] [aria-label="Increase quantity"]') as HTMLElement).click();
+          await change;
+        }, price);
+      } else {
+        // On the emulators the other phone's write comes from outside the page, as close as it gets.
+        await Promise.all([
+          updateStored(page, 'sell_item_sellers/dap', { price }),
+          page.getByTestId('cart-item-card').first().getByLabel('Increase quantity').click(),
+        ]);
+      }
       await until(quantities, (q) => q === expected, `urea raised to ${expected}`);
     }
     await until(() => bill(page), (b) => b.startsWith('Subtotal ₹ 1100.0'), 'the bill of 4 urea');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { FPOAddressModel, InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
-import { account, buyerDoc, fpoDoc, orderDoc, sellerDoc, signIn, userDocs } from './fixtures';
+import { account, buyerDoc, fpoDoc, orderDoc, sellerDoc, signIn, until, userDocs } from './fixtures';
 import { openApp, screenshot, timestamp, type Fixtures, type StoredDoc } from './harness';
 
 // The FPO's, the buyer's and the seller's main pages on the local backend: each role signed in
@@ -148,7 +148,8 @@ describe('role main pages', () => {
     // "Output Metrics" fills its half and moves the view to the second page, with the same figures.
     await home.getByText('Output Metrics', { exact: true }).click();
     const pill = home.getByRole('tab', { name: 'Output Metrics' });
-    expect(await pill.getAttribute('aria-selected')).toBe('true');
+    // The pill's choice lands on the next render, which a slower build reaches a moment later.
+    await until(() => pill.getAttribute('aria-selected'), (selected) => selected === 'true', 'Output Metrics chosen');
     await page.waitForFunction(() => {
       const pages = document.querySelector('[data-testid="dashboard-pages"]');
       return !!pages && pages.scrollLeft > 0;
