@@ -161,6 +161,22 @@ async function startStorage(projectId: string, home: string): Promise<Child> {
   return startChild('Storage', process.execPath, [script, host, String(port), projectId], env, repoRoot, 'storage emulator ready', `${host}:${port}`);
 }
 
+/** Removes `dir` once this process is gone, however it ended; the returned function cancels that. */
+function removeWhenGone(dir: string): () => void {
+  const watch = 'while kill -0 "$0" 2>/dev/null; do sleep 1; done; sleep 4; rm -rf -- "$1"';
+  const guard = spawn('bash', ['-c', watch, String(process.pid), dir], { detached: true, stdio: 'ignore' });
+  guard.unref();
+  return () => {
+    if (guard.exitCode === null && guard.pid) {
+      try {
+        process.kill(guard.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  };
+}
+
 export interface StartOptions {
   projectId?: string;
   only?: EmulatorName[];
@@ -176,10 +192,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
   const missing: RunningEmulators['missing'] = {};
   const home = mkdtempSync(join(tmpdir(), 'plovana-emulators-'));
   for (const dir of ['auth', 'storage']) mkdirSync(join(home, dir));
+  const releaseHome = removeWhenGone(home);
   const children: Child[] = [];
   let firestore: RunningEmulator | null = null;
   const stop = async () => {
     await Promise.all([...children.map((c) => c.stop()), firestore?.stop()]);
+    releaseHome();
     rmSync(home, { recursive: true, force: true });
   };
   try {
