@@ -103,6 +103,22 @@ describe("the buyer's cart", () => {
     expect(await storedCart()).toMatchObject({ shippingCharges: 0, discountAmount: 0 });
   });
 
+  it.each([
+    ['the shop address edited since the cart opened', [{ address: '5 Mandi Lane' }], 'placed', ['5 Mandi Lane']],
+    ['the shop address deleted and another added', [{ address: 'Cold Store 9' }, { address: 'Depot 2' }], 'choose-address', []],
+  ])('delivers to the address as the record holds it: %s', async (_case, stored, outcome, addresses) => {
+    const cart = await openCart();
+    const shop = { shopPhotosUrl: '', state: 'Punjab', pinCode: '141001' };
+    await local.db.set(`buyers/uid-${buyerId}`, { profile: Profile.OutputBuyer, id: buyerId, address: [{ ...shop, address: '4 Mandi Lane' }] });
+    await local.db.update(`carts/${cartId}`, { cartItems: [line('a', { sellerId: 17 }).toJson()] });
+    await eventually(() => cart.cartItems.length === 1);
+    (findOrNull(UserDataController) as unknown as { firebaseUser: unknown }).firebaseUser = { phoneNumber: null };
+    await local.db.update(`buyers/uid-${buyerId}`, { address: stored.map((a) => ({ ...shop, ...a })) });
+
+    expect(await cart.placeOrderByBuyer(PaymentMethod.offline)).toBe(outcome);
+    expect((await local.db.get(query('orders'))).docs.map((d) => d.data()!.address)).toEqual(addresses);
+  });
+
   it('places nothing from an empty cart', async () => {
     const cart = await openCart();
     expect(await cart.placeOrderByBuyer(PaymentMethod.offline)).toBe('failed');
