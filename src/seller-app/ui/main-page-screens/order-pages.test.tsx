@@ -80,7 +80,9 @@ describe("the seller's Orders tab", () => {
 });
 
 describe("the buyer's Orders tab", () => {
-  it('shows an order once its listing is in the feed, with its item total', async () => {
+  // An order whose listing is not (or no longer) in the feed is still shown and can still be paid for;
+  // its item total is the order's own figure, whatever the listing's price now.
+  it("shows an order before its listing is in the feed, with the order's own item total", async () => {
     signInAs(Profile.OutputBuyer, 500);
     const feed = register(BuyerItemsPageController, new BuyerItemsPageController());
     const tab = register(BuyerOrdersPageController, new BuyerOrdersPageController());
@@ -93,12 +95,13 @@ describe("the buyer's Orders tab", () => {
     render(<BuyerOrderPage />);
     act(() => tab.changeStatus(OrderStatus.InTransit));
     const page = within(screen.getByTestId('buyer-orders-InTransit'));
-    expect(page.queryByText('Purchase Details')).toBeNull();
+    expect(page.getByText('Purchase Details')).toBeTruthy();
+    expect(page.getByText('Add Payment Details')).toBeTruthy();
+    expect(page.getByText('1000.0')).toBeTruthy();
     act(() => runInAction(() => {
       (feed as unknown as { items: unknown[] }).items = [item('wheat', 1500)];
     }));
-    expect(page.getByText('Purchase Details')).toBeTruthy();
-    expect(page.getByText('3000.0')).toBeTruthy();
+    expect(page.getByText('1000.0')).toBeTruthy();
     expect(page.getByText('05-03-2025')).toBeTruthy();
   });
 });
