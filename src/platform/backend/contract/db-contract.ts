@@ -440,8 +440,9 @@ export function describeDbContract(
 
       it('concurrent transactions on both clients each see the others\' writes', async () => {
         await db.set(`${col}/item`, { stock: 10 });
-        await Promise.all(Array.from({ length: 6 }, (_, i) => take(i % 2 ? other : db, `${col}/item`, 1)));
-        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 4 });
+        // Few enough that each gets through within the SDK's five attempts.
+        await Promise.all(Array.from({ length: 4 }, (_, i) => take(i % 2 ? other : db, `${col}/item`, 1)));
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 6 });
       });
 
       it('a plain write to a document read meanwhile makes the transaction run again on the new state', async () => {
