@@ -44,6 +44,10 @@ export function collectionOfRole(profile: Profile): (typeof roleCollections)[num
   return (roleCollections as readonly string[])[profile] !== undefined ? roleCollections[profile as 0 | 1 | 2 | 3] : null;
 }
 
+function hasDirectoryEntry(user: UserModel): boolean {
+  return user instanceof FpoUserModel || user instanceof InputSellerUserModel;
+}
+
 /** Adds the directory entry of an FPO or seller record to the batch that writes its role document. */
 function directoryWrite(batch: WriteBatch, user: UserModel): void {
   if (user instanceof FpoUserModel) batch.set(`${fpoDirectory}/${user.firebaseUid}`, fpoEntryOf(user));
@@ -181,9 +185,14 @@ export class FirebaseService {
     const data: DocData = { ...user.toJson() };
     if (user.profile === Profile.Farmer) delete data.status;
     try {
-      const batch = this.db.batch().update(`${collection}/${user.firebaseUid}`, data);
-      directoryWrite(batch, user);
-      await batch.commit();
+      const path = `${collection}/${user.firebaseUid}`;
+      if (hasDirectoryEntry(user)) {
+        const batch = this.db.batch().update(path, data);
+        directoryWrite(batch, user);
+        await batch.commit();
+      } else {
+        await this.db.update(path, data);
+      }
       console.log(' User Updated Successfully');
       return true;
     } catch (error) {

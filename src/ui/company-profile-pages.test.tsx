@@ -110,7 +110,8 @@ describe("the seller's offices", () => {
   it('a failed write keeps the company page open, says so, and leaves the record as stored', async () => {
     const seller = await storedSeller();
     await open(<ChangeCompanyDetailsPageSeller />, 'Company Details');
-    jest.spyOn(testBackend().db, 'update').mockRejectedValueOnce(new Error('offline'));
+    // A seller's record is written in one batch with its directory entry.
+    jest.spyOn(testBackend().db, 'commitWrites').mockRejectedValueOnce(new Error('offline'));
     fireEvent.changeText(screen.getByLabelText('Company Name'), 'Seed House Two');
     await act(async () => fireEvent.press(screen.getByTestId('profile-next')));
     await waitFor(() => expect(currentSnackbar()?.message).toBe('Your changes could not be saved. Please try again.'));
