@@ -15,7 +15,7 @@ export const textLimits = {
 /** The most entries of a stored list. */
 export const listLimits = {
   /** A user's addresses or offices. */
-  addresses: 10,
+  addresses: 3,
   /** The photos of an input item. */
   itemPhotos: 10,
   /** A farmer's crops (the catalogue holds fewer). */
