@@ -26,7 +26,7 @@ export const listLimits = {
 
 /** The message of a text field that holds more than `max` characters. */
 export function tooLongMessage(label: string, max: number): string {
-  return `${label} can be at most ${max} characters`;
+  return `${label || 'This field'} can be at most ${max} characters`;
 }
 
 /** The message when a user already has as many addresses as it may keep. */

@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../controllers/user-data-controller';
 import { backOrResetPage } from '../functions/back-or-reset-page';
 import type { Snapshot } from '../functions/profile-functions';
+import { listLimits, tooManyAddressesMessage } from '../models/field-limits';
 import { useController } from '../platform/state/registry';
 import { addressListDivider } from './address-list-divider';
 import { PlovanaLogo } from './plovana-logo';
+import { showMessage } from './snackbars';
 
 /** The two lines an address shows in the list. */
 export interface AddressListRow {
@@ -38,6 +40,11 @@ export function AddressListPage({ title, testID, rows, onAdd, onEdit, onDelete }
   useState(() => users.newFormKey());
   const insets = useSafeAreaInsets();
   const add = () => {
+    // The database keeps no more addresses than this: a new one is refused before it is typed in.
+    if (rows.length >= listLimits.addresses) {
+      showMessage(tooManyAddressesMessage);
+      return;
+    }
     const index = onAdd();
     if (index >= 0) onEdit(index);
   };

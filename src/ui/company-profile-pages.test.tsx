@@ -180,16 +180,22 @@ describe('an office editor open while the document changes', () => {
 
   it.each([
     ['an office edited', 'Edit address 2', 1],
-    ['an office added with "+"', 'Add address', 3],
+    ['an office added with "+"', 'Add address', 2],
   ] as const)('saves %s into the record on screen', async (_case, opener, at) => {
-    await storedSeller();
+    const seller = await storedSeller();
+    const adding = opener === 'Add address';
+    if (adding) {
+      // Room for one more office.
+      seller.address = seller.address.slice(0, at);
+      await testBackend().db.set('sellers/seller-uid', seller.toJson() as Record<string, unknown>);
+    }
     await open(<SellerShowAddressPage />, 'Second office');
     await act(async () => fireEvent.press(screen.getByLabelText(opener)));
     await screen.findByText('Office Address');
     fireEvent.changeText(screen.getByLabelText('Address'), 'Harbour office');
     fireEvent.changeText(screen.getByLabelText('PinCode'), '140009');
     fireEvent.changeText(screen.getByLabelText('License Number'), 'L-9');
-    if (at === 3) {
+    if (adding) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
       await act(async () => fireEvent.press(await screen.findByText('Punjab')));
       for (const picker of screen.getAllByTestId('image-picker')) await act(async () => fireEvent.press(picker));
@@ -199,7 +205,7 @@ describe('an office editor open while the document changes', () => {
     await eventually(() => navigation.depth === 2);
     const doc = await stored('sellers/seller-uid');
     expect(doc.companyName).toBe('Seed House Refreshed');
-    expect((doc.address as unknown[]).length).toBe(at === 3 ? 4 : 3);
+    expect((doc.address as unknown[]).length).toBe(3);
     expect((doc.address as Record<string, string>[])[at]).toMatchObject({ address: 'Harbour office', pinCode: '140009', licenseNumber: 'L-9' });
   });
 

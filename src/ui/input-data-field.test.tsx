@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { textLimits } from '../models/field-limits';
 import { Form, newFormHandle } from '../platform/state/form';
 import {
   AlwaysDisabledFocusNode,
@@ -45,6 +46,33 @@ describe('InputDataField', () => {
     expect(validate()).toBe(valid);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText(/cannot be empty|never shown/)).toBeNull();
+  });
+
+  // What the database stores no form may exceed: too long a text is refused first, with its bound.
+  it.each([
+    ['a one-line text at its bound passes', { label: 'FPO Name' }, textLimits.short, true, null],
+    ['a one-line text past its bound fails', { label: 'FPO Name' }, textLimits.short + 1, false, 'FPO Name can be at most 100 characters'],
+    ['an optional field is still bounded', { label: 'Landmark (optional)', optional: true }, textLimits.short + 1, false, 'Landmark (optional) can be at most 100 characters'],
+    [
+      'the bound comes before the field’s own check',
+      { label: 'Phone', validator: () => 'ten digits' },
+      textLimits.short + 1,
+      false,
+      'Phone can be at most 100 characters',
+    ],
+    ['an address line takes the longer bound', { label: 'Address', maxChars: textLimits.long }, textLimits.long, true, null],
+    ['an address line past it fails', { label: 'Address', maxChars: textLimits.long }, textLimits.long + 1, false, 'Address can be at most 1000 characters'],
+    ['a text that is not stored has no bound', { label: 'Password', maxChars: null }, 5000, true, null],
+    ['a field without a label is named for what it is', { label: '', optional: true }, textLimits.short + 1, false, 'This field can be at most 100 characters'],
+  ])('%s', (_name, props, length, valid, message) => {
+    const { validate, saved, form } = renderField(props, 'x'.repeat(length));
+    expect(validate()).toBe(valid);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText(/can be at most/)).toBeNull();
+    if (valid) {
+      form.save();
+      expect(saved[0]).toHaveLength(length);
+    }
   });
 
   it('shows no message before the form validates, and saves the typed text', () => {

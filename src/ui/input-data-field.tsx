@@ -4,6 +4,7 @@ import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { darkGreen } from '../constants';
+import { lengthProblem, textLimits } from '../models/field-limits';
 import { useFormField } from '../platform/state/form';
 
 /** Holds a field's text; the caller makes it and fills it with the record's current value. */
@@ -68,6 +69,11 @@ export interface InputDataFieldProps {
   optional?: boolean;
   /** The most characters the field takes; no counter is shown. */
   maxLength?: number;
+  /**
+   * The most characters the stored text may hold (`textLimits.short` unless given; null for a text
+   * that is not stored, such as a password). Longer text is refused with a message, optional or not.
+   */
+  maxChars?: number | null;
   /** True upper-cases everything typed. */
   capitalize?: boolean;
 }
@@ -77,14 +83,19 @@ export function requiredValidator(label: string): (text: string) => string | nul
   return (text) => (text.length > 0 ? null : `${label} cannot be empty`);
 }
 
-/** The validator a field runs, or null when it runs none. */
+/**
+ * The validator a field runs, or null when it runs none. A text longer than `maxChars` is refused
+ * first, whatever else the field checks, so that no form stores what the database refuses.
+ */
 export function fieldValidator(
   label: string,
   optional: boolean,
   validator?: (text: string) => string | null,
+  maxChars: number | null = textLimits.short,
 ): ((text: string) => string | null) | null {
-  if (optional) return null;
-  return validator ?? requiredValidator(label);
+  const own = optional ? null : (validator ?? requiredValidator(label));
+  if (maxChars === null) return own;
+  return (text) => lengthProblem(label, text, maxChars) ?? (own ? own(text) : null);
 }
 
 const keyboards: Record<KeyboardKind, KeyboardTypeOptions> = {
@@ -109,6 +120,7 @@ export const InputDataField = observer(function InputDataField({
   textInput,
   optional = false,
   maxLength,
+  maxChars,
   capitalize = false,
 }: InputDataFieldProps) {
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -124,7 +136,7 @@ export const InputDataField = observer(function InputDataField({
     const node = input.current as unknown as { setSelectionRange?: (start: number, end: number) => void } | null;
     if (at && Platform.OS === 'web') node?.setSelectionRange?.(at.start, at.end);
   }, [controller.text]);
-  const check = fieldValidator(label, optional, validator);
+  const check = fieldValidator(label, optional, validator, maxChars);
   const error = useFormField(undefined, {
     validate: () => (check ? check(controller.text) : null),
     save: () => onSaved(controller.text),

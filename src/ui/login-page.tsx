@@ -124,6 +124,7 @@ export const EmailPasswordSection = observer(function EmailPasswordSection({
           label="Email Address"
           textInput="emailAddress"
           validator={emailValidator}
+          maxChars={null}
           onSaved={controller.setEmail}
         />
         <View style={{ height: 20 }} />
@@ -132,6 +133,7 @@ export const EmailPasswordSection = observer(function EmailPasswordSection({
           label="Password"
           textInput="visiblePassword"
           validator={passwordValidator}
+          maxChars={null}
           onSaved={controller.setPassword}
         />
       </Form>

@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -221,6 +222,7 @@ export const Section2 = observer(function Section2() {
       <InputDataField
         controller={description}
         label="Description"
+        maxChars={textLimits.long}
         validator={descriptionValidator}
         onSaved={(t) => change((l) => saveListingDescription(l, t))}
       />

@@ -10,6 +10,7 @@ import { loadRoleApps, eventually, signInAs } from '../../services/test-fixtures
 import { BankDetails, FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { deleteAddress } from '../data/farmer-addresses';
+import { listLimits, textLimits, tooManyAddressesMessage } from '../../models/field-limits';
 import { SellPageController } from '../data/sell-page-controller';
 import { SellItemFarmerModel } from '../models/sell-item-farmer-model';
 import { AddBankDetails } from './add-bank-details';
@@ -169,6 +170,44 @@ describe('the address editor', () => {
     await eventually(() => navigation.depth === 2);
     const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
     expect(stored.map((a) => a.address1)).toEqual(['Plot 4', 'Farm 10']);
+  });
+});
+
+describe('the bounds of what an address may hold', () => {
+  function openAddresses() {
+    render(
+      <PaperProvider>
+        <Navigator home={<View />} title="Test" />
+      </PaperProvider>,
+    );
+    act(() => void push(<FarmerShowAddress />));
+  }
+
+  it('refuses a line past its bound with a message, keeps the form open and writes nothing', async () => {
+    await storedFarmer();
+    const before = (await testBackend().db.get(`farmers/${uid}`)).data();
+    const update = jest.spyOn(testBackend().db, 'update');
+    openAddresses();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Edit address 2')));
+    await screen.findByText('House No./Street/Area');
+    fireEvent.changeText(screen.getByLabelText('House No./Street/Area'), 'x'.repeat(textLimits.long + 1));
+    await act(async () => fireEvent.press(screen.getByTestId('save-address')));
+    expect(await screen.findByText(`House No./Street/Area can be at most ${textLimits.long} characters`)).toBeTruthy();
+    expect(navigation.depth).toBe(3);
+    expect(update).not.toHaveBeenCalled();
+    expect((await testBackend().db.get(`farmers/${uid}`)).data()).toEqual(before);
+  });
+
+  it('opens no new address once the farmer has as many as it may keep', async () => {
+    const farmer = await storedFarmer();
+    farmer.address = Array.from({ length: listLimits.addresses }, (_, i) =>
+      new FarmerAddressModel({ address1: `Plot ${i}`, address2: 'Rampur', pincode: '110001', state: 'Delhi', landmark: '' }),
+    );
+    openAddresses();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Add address')));
+    expect(JSON.stringify(currentSnackbar())).toContain(tooManyAddressesMessage);
+    expect(screen.queryByText('House No./Street/Area')).toBeNull();
+    expect(farmer.address).toHaveLength(listLimits.addresses);
   });
 });
 

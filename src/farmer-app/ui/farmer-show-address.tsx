@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import { createElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -82,10 +83,11 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
             controller={address1}
             label="House No./Street/Area"
             validator={(t) => (t.length === 0 ? 'Please enter your address' : null)}
+            maxChars={textLimits.long}
             onSaved={(t) => (into().address1 = t)}
           />
           <View style={styles.gap20} />
-          <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (into().address2 = t)} />
+          <InputDataField controller={address2} label="Village/Town/City" maxChars={textLimits.long} onSaved={(t) => (into().address2 = t)} />
           <View style={styles.gap20} />
           <View style={styles.pinRow}>
             <View style={styles.pin}>
@@ -95,7 +97,7 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
             <StateDropdownField value={state} onChanged={setState} onSaved={(s) => (into().state = s)} style={styles.state} />
           </View>
           <View style={styles.gap20} />
-          <InputDataField controller={landmark} label="Landmark (optional)" optional onSaved={(t) => (into().landmark = t)} />
+          <InputDataField controller={landmark} label="Landmark (optional)" optional maxChars={textLimits.long} onSaved={(t) => (into().landmark = t)} />
         </Form>
       </ScrollView>
       <SaveBar onSave={() => void save()} testID="save-address" />

@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -107,6 +108,7 @@ export const Section2 = observer(function Section2() {
       <InputDataField
         controller={description}
         label="Description"
+        maxChars={textLimits.long}
         validator={descriptionValidator}
         onSaved={(t) => controller.changeProduct((l) => saveListingDescription(l, t))}
       />

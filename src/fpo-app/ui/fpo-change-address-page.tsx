@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -123,10 +124,11 @@ export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }
         controller={address1}
         label="House No./Street/Area"
         textInput="streetAddress"
+        maxChars={textLimits.long}
         onSaved={(t) => (into().address1 = t)}
       />
       <View style={styles.gap20} />
-      <InputDataField controller={address2} label="Village/Town/City" onSaved={(t) => (into().address2 = t)} />
+      <InputDataField controller={address2} label="Village/Town/City" maxChars={textLimits.long} onSaved={(t) => (into().address2 = t)} />
       <View style={styles.gap20} />
       <InputDataField controller={district} label="District" onSaved={(t) => (into().district = t)} />
       <View style={styles.gap20} />

@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -170,7 +171,7 @@ export function SecondPage() {
       <FpoField field="cinnNumber" label="Incorporation Certificate" />
       <DocumentPhoto field="incorporationCertificateUrl" kind="incorporationCertificate" />
       <FpoField field="fpoYear" label="Registered FPO Year" />
-      <FpoField field="fpoOfficeAddress" label="Registered FPO Office Address" />
+      <FpoField maxChars={textLimits.long} field="fpoOfficeAddress" label="Registered FPO Office Address" />
       <FpoField field="gstNumber" label="GST(Optional)" optional />
       <DocumentPhoto field="gstUrl" kind="gstURL" optional />
       <FpoField field="panNumber" label="PAN Card(Optional)" optional />
@@ -200,7 +201,7 @@ export const SixthPage = observer(function SixthPage() {
         (v) => (fpo.valueAdditionUnit = v),
       )}
       <Note text="If yes, then describe here." />
-      <FpoField field="valueAdditionDescription" label="" optional />
+      <FpoField maxChars={textLimits.long} field="valueAdditionDescription" label="" optional />
     </View>
   );
 });
@@ -223,8 +224,8 @@ export const SeventhPage = observer(function SeventhPage() {
       <FpoField field="fssaiNumber" label="FSSAI Number(Optional)" optional />
       {answerQuestion('Does FPO Have Vehicle?', () => users.vehicleFPO, users.changevehicleFPO, (v) => (fpo.vehicleFPO = v))}
       <View style={{ height: 8 }} />
-      <FpoField field="nearestMarketLoaction" label="Nearest Market Location(Output Marketing)" />
-      <FpoField field="existingBuyers" label="Existing Buyers/Companies You Sell Locally" />
+      <FpoField maxChars={textLimits.long} field="nearestMarketLoaction" label="Nearest Market Location(Output Marketing)" />
+      <FpoField maxChars={textLimits.long} field="existingBuyers" label="Existing Buyers/Companies You Sell Locally" />
     </View>
   );
 });

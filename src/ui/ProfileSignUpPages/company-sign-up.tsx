@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -183,7 +184,7 @@ export const CompanySecondPage = observer(function CompanySecondPage({
         store={(l) => (address.shopPhotosUrl = l)}
       />
       <Spaced>
-        <InputDataField controller={street} label="Address" onSaved={(t) => (address.address = t)} />
+        <InputDataField controller={street} label="Address" maxChars={textLimits.long} onSaved={(t) => (address.address = t)} />
       </Spaced>
       <Spaced>
         <View style={styles.row}>

@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -105,10 +106,11 @@ export const FirstPage = observer(function FirstPage() {
         controller={street}
         label="House No./Street/Area"
         textInput="streetAddress"
+        maxChars={textLimits.long}
         onSaved={(t) => (address.address1 = t)}
       />
       <Gap />
-      <InputDataField controller={town} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+      <InputDataField controller={town} label="Village/Town/City" maxChars={textLimits.long} onSaved={(t) => (address.address2 = t)} />
       <Gap />
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
@@ -122,6 +124,7 @@ export const FirstPage = observer(function FirstPage() {
         controller={landmark}
         label="Landmark (Optional)"
         optional
+        maxChars={textLimits.long}
         onSaved={(t) => (address.landmark = t)}
       />
     </View>

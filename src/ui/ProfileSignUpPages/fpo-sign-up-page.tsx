@@ -1,3 +1,4 @@
+import { textLimits } from '../../models/field-limits';
 import Slider from '@react-native-community/slider';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -124,7 +125,7 @@ export function SecondPage() {
       <FpoField field="cinnNumber" label="CINN Number" capitalize />
       <FpoPhotoField label="Incorporation Certificate" field="incorporationCertificateUrl" kind="incorporationCertificate" />
       <FpoField field="fpoYear" label="Registered FPO Year" />
-      <FpoField field="fpoOfficeAddress" label="Registered FPO Office Address" />
+      <FpoField maxChars={textLimits.long} field="fpoOfficeAddress" label="Registered FPO Office Address" />
       <FpoField field="gstNumber" label="GST Number" capitalize />
       <FpoPhotoField label="GST" field="gstUrl" kind="gstURL" />
       <FpoField field="panNumber" label="PAN Number" capitalize />
@@ -164,10 +165,10 @@ export const ThirdPage = observer(function ThirdPage({ fromPlace = true }: { fro
   return (
     <View>
       <Spaced>
-        <InputDataField controller={street} label="House No./Street/Area" textInput="streetAddress" onSaved={(t) => (address.address1 = t)} />
+        <InputDataField controller={street} label="House No./Street/Area" textInput="streetAddress" maxChars={textLimits.long} onSaved={(t) => (address.address1 = t)} />
       </Spaced>
       <Spaced>
-        <InputDataField controller={town} label="Village/Town/City" onSaved={(t) => (address.address2 = t)} />
+        <InputDataField controller={town} label="Village/Town/City" maxChars={textLimits.long} onSaved={(t) => (address.address2 = t)} />
       </Spaced>
       <Spaced>
         <InputDataField controller={district} label="District" onSaved={(t) => (address.district = t)} />
@@ -199,8 +200,8 @@ export const ThirdPage = observer(function ThirdPage({ fromPlace = true }: { fro
 export function FourthPage() {
   return (
     <View>
-      <FpoField field="fpoPromotedBy" label="Your FPO Is Promoted By?" />
-      <FpoField field="majorCropsGrown" label="Major Crops Grown" />
+      <FpoField maxChars={textLimits.long} field="fpoPromotedBy" label="Your FPO Is Promoted By?" />
+      <FpoField maxChars={textLimits.long} field="majorCropsGrown" label="Major Crops Grown" />
       <CoverageSlider />
       <FpoField field="totalAcresCovered" label="Total No. Of Acres Covered" suffixText="Acres" />
       <FpoField field="totalVillagesCovered" label="Total No. Of Villages Covered" suffixText="Villages" />
@@ -303,7 +304,7 @@ export const SixthPage = observer(function SixthPage() {
       <FpoPhotoField label="Input License" field="inputLicenseUrl" kind="inputLicenseURL" />
       <View style={{ height: 15 }} />
       {answerQuestion('Any Value Addition/Processing Unit Available?', () => users.valueAdditionUnit, users.changevalueAdditionUnit, (v) => (fpo.valueAdditionUnit = v))}
-      <FpoField field="valueAdditionDescription" label="If yes, then describe here." optional />
+      <FpoField maxChars={textLimits.long} field="valueAdditionDescription" label="If yes, then describe here." optional />
     </View>
   );
 });
@@ -329,8 +330,8 @@ export const SeventhPage = observer(function SeventhPage() {
       <View style={{ height: 15 }} />
       {answerQuestion('Does FPO Have Vehicle?', () => users.vehicleFPO, users.changevehicleFPO, (v) => (fpo.vehicleFPO = v))}
       <View style={{ height: 8 }} />
-      <FpoField field="nearestMarketLoaction" label="Nearest Market Location(Output Marketing)" />
-      <FpoField field="existingBuyers" label="Existing Buyers/Companies You Sell Locally" />
+      <FpoField maxChars={textLimits.long} field="nearestMarketLoaction" label="Nearest Market Location(Output Marketing)" />
+      <FpoField maxChars={textLimits.long} field="existingBuyers" label="Existing Buyers/Companies You Sell Locally" />
     </View>
   );
 });
