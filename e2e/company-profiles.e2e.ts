@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { textLimits, tooManyAddressesMessage } from '../src/models/field-limits';
 import { InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
 import { account, buyerDoc as buyerRecord, openDrawerEntry, openSignedIn, photo, png, sellerDoc as sellerRecord, until, userDocs } from './fixtures';
 import { screenshot, stored, storedFiles, type Fixtures, type StoredDoc } from './harness';
@@ -190,6 +191,12 @@ describe("the seller's profile", () => {
     const editor = page.getByTestId('change-office-address-page-seller');
     expect(await editor.getByLabel('Address', { exact: true }).inputValue()).toBe('GT Road 9, Jalandhar');
     expect(await editor.getByLabel('License Number').inputValue()).toBe('PB-LIC-1');
+    // Longer than the database keeps: refused with its bound, nothing written.
+    await editor.getByLabel('Address', { exact: true }).fill('x'.repeat(textLimits.long + 1));
+    await editor.getByTestId('profile-next').click();
+    await editor.getByText(`Address can be at most ${textLimits.long} characters`).waitFor();
+    await screenshot(page, 'company-profiles office address too long');
+    expect(await stored(page, `sellers/${sellerUid}`)).toEqual(before);
     await editor.getByLabel('Address', { exact: true }).fill('GT Road 11, Jalandhar');
     await editor.getByLabel('License Number').fill('PB-LIC-1B');
     await screenshot(page, 'company-profiles seller office address');
@@ -207,18 +214,25 @@ describe("the seller's profile", () => {
     expect(offices[1]).toEqual({ ...old[1], address: 'GT Road 11, Jalandhar', licenseNumber: 'PB-LIC-1B' });
     await screenshot(page, 'company-profiles seller addresses');
 
+    // "+" with as many offices as a record keeps: refused before anything is typed in.
+    await list.getByLabel('Add address').click();
+    await page.getByTestId('snackbar').getByText(tooManyAddressesMessage).waitFor();
+    await screenshot(page, 'company-profiles no fourth office');
+    expect(await editor.count()).toBe(0);
+
+    await list.getByLabel('Delete address 3').click();
+    await until(() => stored(page, `sellers/${sellerUid}`), (d) => (d?.address as Office[]).length === 2, 'a deletion');
+
     // "+": a new office needs both photos; left unsaved, it is not kept.
     await list.getByLabel('Add address').click();
     await editor.getByTestId('profile-next').click();
     expect(await editor.getByText('Please select an image').count()).toBe(2);
     await editor.getByLabel('Back').click();
     await editor.waitFor({ state: 'detached' });
-    expect(await list.getByLabel(/^Edit address/).count()).toBe(3);
-    expect((await stored(page, `sellers/${sellerUid}`))?.address).toEqual(offices);
+    expect(await list.getByLabel(/^Edit address/).count()).toBe(2);
+    expect((await stored(page, `sellers/${sellerUid}`))?.address).toEqual(offices.slice(0, 2));
 
     // The last office cannot be deleted.
-    await list.getByLabel('Delete address 3').click();
-    await until(() => stored(page, `sellers/${sellerUid}`), (d) => (d?.address as Office[]).length === 2, 'a deletion');
     await list.getByLabel('Delete address 1').click();
     await until(() => stored(page, `sellers/${sellerUid}`), (d) => (d?.address as Office[]).length === 1, 'a deletion');
     await list.getByLabel('Delete address 1').click();
