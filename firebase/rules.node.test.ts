@@ -13,6 +13,8 @@ import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
 
 import { emulatorMissingMessage, startFirestoreEmulator, type RunningEmulator } from '../scripts/firestore-emulator';
+import { listLimits } from '../src/models/field-limits';
+import { FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
 
 type Db = firebase.firestore.Firestore;
 type Data = Record<string, unknown>;
@@ -287,6 +289,27 @@ function claimWrites(id: number, uid = uids.newcomer): Write[] {
 
 const newFpo = (over: Data = {}) => fpoDoc('newcomer', over);
 
+/**
+ * The newcomer's FPO record as the app stores it, every key filled to its bound (texts of 100 or 1000
+ * characters, links, as many addresses as an FPO may keep): the largest write its editors make.
+ */
+function fullFpo(firstDistrict = 'Nashik'): Data {
+  const fpo = FpoUserModel.empty();
+  const json = fpo.toJson() as unknown as Data;
+  for (const key of Object.keys(json)) if (typeof json[key] === 'string') json[key] = 'x'.repeat(100);
+  const address = (district: string) => new FPOAddressModel({ address1: 'a'.repeat(1000), address2: 'b'.repeat(1000), pincode: '422202', state: 'Maharashtra', district }).toJson();
+  return {
+    ...json,
+    id: ids.newcomer,
+    firebaseUid: uids.newcomer,
+    profile: Profile.FPO,
+    fpoName: 'Sahyadri Farmers FPO',
+    incorporationCertificateUrl: `https://files.example/${'l'.repeat(1000)}`,
+    address: [address(firstDistrict), ...Array.from({ length: listLimits.addresses - 1 }, () => address('Pune'))],
+    location: new firebase.firestore.GeoPoint(20.2, 73.9),
+  };
+}
+
 /** An FPO's address in the district given. */
 function addressIn(district: string): Data[] {
   return [{ address1: 'Plot 4', address2: 'Mapusa', pincode: '403507', state: 'Goa', district }];
@@ -444,6 +467,11 @@ const cases: Case[] = [
   deny('an FPO made before directories cannot edit without making its entry', 'fpo', update('fpos/u-fpo', () => ({ bankAccountNumber: '456' })), {
     'fpo_directory/u-fpo': null,
   }),
+  allow("the app's largest FPO record signs up with its entry", 'newcomer', batch(setW('fpos/u-new', () => fullFpo()), setW('fpo_directory/u-new', () => fpoEntry(fullFpo()))), newcomerClaim),
+  allow("the app's largest FPO record moves its first district, with its entry", 'newcomer', batch(
+    updateW('fpos/u-new', () => fullFpo('Dhule')),
+    setW('fpo_directory/u-new', () => fpoEntry(fullFpo('Dhule'))),
+  ), { ...newcomerClaim, 'fpos/u-new': fullFpo(), 'fpo_directory/u-new': fpoEntry(fullFpo()), 'all_users/u-new': { profile: 1 } }),
   deny('an FPO sign-up needs its directory entry', 'newcomer', set('fpos/u-new', newFpo), newcomerClaim),
   deny('a directory entry repeats the name of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), fpoName: 'Other' }))), newcomerClaim),
   deny('a directory entry repeats the place of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), location: new firebase.firestore.GeoPoint(1, 1) }))), newcomerClaim),
