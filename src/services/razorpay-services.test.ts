@@ -1,3 +1,4 @@
+import { textLimits } from '../models/field-limits';
 import type { AuthUser } from '../platform/backend/port';
 import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../platform/checkout/port';
 import { deleteAll, find } from '../platform/state/registry';
@@ -97,6 +98,13 @@ describe('RazorPayServices', () => {
     expect(find(PaymentData)).toMatchObject({ isPending: false, isSuccess: false });
     await eventually(async () => (await details('o1')) !== null);
     expect(await details('o1')).toMatchObject({ outcome: 'failed', code: 'cancelled', message: 'Payment cancelled by user' });
+  });
+
+  it('records a failure cut to what the order may store', async () => {
+    await payment().openCheckout(5, 'o1');
+    checkout.handlers!.onError({ code: 'c'.repeat(textLimits.short + 5), message: 'm'.repeat(textLimits.long + 5) });
+    await eventually(async () => (await details('o1')) !== null);
+    expect(await details('o1')).toMatchObject({ code: 'c'.repeat(textLimits.short), message: 'm'.repeat(textLimits.long) });
   });
 
   it('resets the flags of an earlier checkout when a new one opens', async () => {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { textLimits } from '../models/field-limits';
 import { backend } from '../platform/backend';
 import { Timestamp, type Auth } from '../platform/backend/port';
 import type {
@@ -110,7 +111,13 @@ export class RazorPayServices {
 
   _handlePaymentError(response: CheckoutFailure): void {
     findOrNull(PaymentData)?.settle(false);
-    this.record({ outcome: 'failed', code: response.code, message: response.message, at: Timestamp.now() });
+    // The vendor's texts, cut to what the order may store.
+    this.record({
+      outcome: 'failed',
+      code: String(response.code).slice(0, textLimits.short),
+      message: String(response.message).slice(0, textLimits.long),
+      at: Timestamp.now(),
+    });
   }
 
   _handleExternalWallet(_response: CheckoutExternalWallet): void {}
