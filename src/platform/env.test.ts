@@ -3,6 +3,7 @@ import { EmptyEnvFileError, FileNotFoundError, env, loadEnv } from './env';
 describe('loadEnv', () => {
   it.each([
     ['a missing asset', null, FileNotFoundError, 'FileNotFoundError: .env'],
+    ['an asset that is not text', {} as unknown as string, FileNotFoundError, 'FileNotFoundError: .env'],
     ['an empty asset', '', EmptyEnvFileError, 'EmptyEnvFileError'],
   ])('refuses %s', (_, text, type, shown) => {
     let error: unknown;

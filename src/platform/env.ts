@@ -48,7 +48,8 @@ export function parseEnv(text: string): Map<string, string> {
  * blanks only is not empty, and loads with no entries.
  */
 export function loadEnv(text: string | null | undefined): void {
-  if (text == null) throw new FileNotFoundError('.env');
+  // A build without the asset may carry null, nothing or a non-text placeholder for it.
+  if (typeof text !== 'string') throw new FileNotFoundError('.env');
   if (text === '') throw new EmptyEnvFileError();
   table = parseEnv(text);
 }

@@ -42,7 +42,7 @@ export function readSettings(extra: Extra | undefined = Constants.expoConfig?.ex
   const f = e.firebase ?? {};
   const emulators = e.emulators ?? {};
   return {
-    envAsset: e.envAsset ?? null,
+    envAsset: typeof e.envAsset === 'string' ? e.envAsset : null,
     backend: e.backend === 'firebase' ? 'firebase' : 'local',
     firebase: {
       apiKey: f.apiKey ?? '',
