@@ -355,6 +355,8 @@ const cases: Case[] = [
   ...table('buyer', 'update', 'carts/cart-k', [
     ['emptied, with a new time', { cartItems: [], updatedAt: ts('2024-03-02T00:00:00Z') }, true],
     ['a time that is text', { updatedAt: '2024-03-02' }, false],
+    ['as many lines as it may hold', { cartItems: many(listLimits.cartLines, () => ({ itemId: 'lst-k', quantity: 1 })) }, true],
+    ['one line too many', { cartItems: many(listLimits.cartLines + 1, () => ({ itemId: 'lst-k', quantity: 1 })) }, false],
     ['lines that are a map', { cartItems: { line: 1 } }, false],
   ]),
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { maxOrderLines } from '../orders-model';
 import { lengthProblem, listLimits, textLimits, tooLongMessage } from './field-limits';
 
 // The rules hold the same numbers as the forms: a form that allowed more would make a refused write.
@@ -21,8 +22,13 @@ describe('field limits', () => {
     ['photoLinks', `size() <= ${listLimits.itemPhotos}`],
     ['validFarmer', `size() <= ${listLimits.crops}`],
     ['validCompany', `shortTextList(d.get('servicingDistricts', []), ${listLimits.districts})`],
+    ['validCart', `cartItems.size() <= ${listLimits.cartLines}`],
   ])('the rules function %s holds %s', (name, text) => {
     expect(body(name)).toContain(text);
+  });
+
+  it('lets a cart hold the lines of an order for each of an FPO cart\'s two views', () => {
+    expect(listLimits.cartLines).toBe(2 * maxOrderLines);
   });
 
   it('checks as many addresses one by one as it allows', () => {

@@ -22,6 +22,8 @@ export const listLimits = {
   crops: 100,
   /** A company's servicing districts (India has fewer). */
   districts: 1000,
+  /** The lines of a cart: an FPO's holds an order's worth for each of its two views. */
+  cartLines: 12,
 } as const;
 
 /** The message of a text field that holds more than `max` characters. */
