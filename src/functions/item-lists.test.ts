@@ -7,18 +7,19 @@ type Obj = { id: string; n: number };
 /** A list over a live query of the local backend, counting the documents it reads. */
 async function liveList(db: Db) {
   const read: string[] = [];
-  const list = new ListById<Obj>((doc: ListDoc) => {
+  const readObj = (doc: ListDoc): Obj | null => {
     read.push(doc.id);
     const n = doc.data()?.n;
     return typeof n === 'number' && n >= 0 ? { id: doc.id, n } : null;
-  });
+  };
+  const list = new ListById<Obj>(readObj);
   const results: QuerySnapshot[] = [];
   const stop = db.listen(query('things', where('kind', '==', 'a')), (snap) => results.push(snap));
   const next = async () => {
     await new Promise((r) => setTimeout(r, 0));
     return results[results.length - 1];
   };
-  return { list, read, next, stop };
+  return { list, readObj, read, next, stop };
 }
 
 describe('ListById over a live query', () => {
@@ -63,6 +64,36 @@ describe('ListById over a live query', () => {
     const whole = list.take({ docs: (await db.get(query('things', where('kind', '==', 'a')))).docs });
     expect(read).toEqual(['a', 'b', 'c', 'd']);
     expect(whole.map((o) => o.n)).toEqual([0, 1, 30, 3]);
+    stop();
+  });
+
+  it.each<[string, (db: Db) => Promise<unknown>, string[]]>([
+    ['a change to one document', (db) => db.update('things/b', { n: 10 }), ['b']],
+    ['a new document', (db) => db.set('things/bb', { kind: 'a', n: 5 }), ['bb']],
+    ['a deleted document', (db) => db.delete('things/c'), []],
+  ])('keeps each twin with its object across %s, and makes one for each object read', async (_, change, reads) => {
+    const { readObj, next, stop } = await liveList(db);
+    const twinned = new ListById<Obj, { of: Obj }>(readObj, (object) => ({ of: object }));
+    const first = twinned.update(await next());
+    const before = new Map(twinned.list().map((o, i) => [o.id, [o, twinned.twinList()[i]] as const]));
+    expect('whole' in first && first.twins?.map((t) => t.of)).toEqual(twinned.list());
+    await change(db);
+    const update = twinned.update(await next());
+    const objects = twinned.list();
+    const twins = twinned.twinList();
+    expect(twins.map((t) => t.of)).toEqual(objects);
+    objects.forEach((object, i) => {
+      expect(twins[i].of).toBe(object);
+      const [oldObject, oldTwin] = before.get(object.id) ?? [];
+      if (reads.includes(object.id)) {
+        expect(twins[i]).not.toBe(oldTwin);
+      } else {
+        expect(object).toBe(oldObject);
+        expect(twins[i]).toBe(oldTwin);
+      }
+    });
+    if ('replaced' in update) expect(update.replaced).toEqual([[1, objects[1], twins[1]]]);
+    else expect(update.twins).toEqual(twins);
     stop();
   });
 });

@@ -50,6 +50,8 @@ describe('the Buy tab', () => {
     // Each list holds its own objects.
     expect(tab.shownItems).not.toBe(tab.items);
     expect(tab.shownItems[0]).not.toBe(tab.items[0]);
+    expect(tab.shownItems[1].imageLink).not.toBe(tab.items[1].imageLink);
+    expect(tab.shownItems.map((i) => ({ ...i }))).toEqual(tab.items.map((i) => ({ ...i })));
     expect(tab.stockOf('d')).toBe(0);
     expect(tab.stockOf('b')).toBeUndefined();
   });

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { DocSnapshot, Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
 import { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
-import { asListResult, ListById, readTwice, searchByName, twiceReader, type ListResult } from '../../functions/item-lists';
+import { asListResult, ListById, onceReader, readTwice, searchByName, type ListResult } from '../../functions/item-lists';
 import { errorText } from '../../services/live';
 import { FirebaseService } from '../../services/firebase-service';
 import { FarmerUserModel } from '../../user-data-model';
@@ -42,6 +42,21 @@ export function keptItems(docs: readonly ItemDoc[], fpoId: number): { items: Sel
   return readTwice(docs, SellerSellItemModel.fromJson, 'Input item', (data) => !!data && data.sellerId === fpoId);
 }
 
+/** The separate object `shownItems` holds for an item: the same fields, its own list of photos. */
+function shownCopy(item: SellerSellItemModel): SellerSellItemModel {
+  return new SellerSellItemModel({
+    id: item.id,
+    name: item.name,
+    sellerId: item.sellerId,
+    imageLink: item.imageLink.slice(),
+    description: item.description,
+    price: item.price,
+    stock: item.stock,
+    weight: item.weight,
+    isFpo: item.isFpo,
+  });
+}
+
 function signedInFarmer(): FarmerUserModel | null {
   const user = findOrNull(UserDataController)?.user;
   return user instanceof FarmerUserModel ? user : null;
@@ -64,7 +79,7 @@ export class BuyPageController {
 
   private unsubscribe: Unsubscribe | null = null;
   /** The items read so far, by document id, and the FPO they were kept for. */
-  private kept: ListById<{ item: SellerSellItemModel; shown: SellerSellItemModel }> | null = null;
+  private kept: ListById<SellerSellItemModel, SellerSellItemModel> | null = null;
   private keptFor: number | null = null;
 
   /** `service` is made on first use, so that making the controller touches no backend. */
@@ -122,26 +137,26 @@ export class BuyPageController {
     const fpoId = signedInFarmer()?.fpoId;
     if (fpoId === undefined) return;
     if (!this.kept || this.keptFor !== fpoId) {
-      this.kept = new ListById(twiceReader(SellerSellItemModel.fromJson, 'Input item', (data) => !!data && data.sellerId === fpoId));
+      const read = onceReader(SellerSellItemModel.fromJson, 'Input item', (data) => !!data && data.sellerId === fpoId);
+      this.kept = new ListById(read, shownCopy);
       this.keptFor = fpoId;
     }
     const update = this.kept.update(asListResult(result));
     if ('replaced' in update && this.shownItems.length === this.items.length) {
-      for (const [at, pair] of update.replaced) {
-        this.items[at] = pair.item;
-        this.shownItems[at] = pair.shown;
+      for (const [at, item, shown] of update.replaced) {
+        this.items[at] = item;
+        if (shown) this.shownItems[at] = shown;
       }
       return;
     }
-    const pairs = 'whole' in update ? update.whole : this.kept.list();
-    const items = new Array<SellerSellItemModel>(pairs.length);
-    const shown = new Array<SellerSellItemModel>(pairs.length);
-    for (let i = 0; i < pairs.length; i++) {
-      items[i] = pairs[i].item;
-      shown[i] = pairs[i].shown;
+    // The observable lists copy what they are given, so the kept lists themselves can be handed over.
+    if ('whole' in update) {
+      this.items = update.whole;
+      this.shownItems = update.twins ?? [];
+    } else {
+      this.items = this.kept.list();
+      this.shownItems = this.kept.twinList();
     }
-    this.items = items;
-    this.shownItems = shown;
   }
 
   /** Runs the search bar's query over `items`. */
