@@ -3,18 +3,12 @@
 // a price as text, negative stock, an infinity, one entry too many) is refused and changes nothing.
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits, textLimits } from '../src/models/field-limits';
-import { emulatorMissingMessage, startFirestoreEmulator, type RunningEmulator } from '../scripts/firestore-emulator';
 
 type Data = Record<string, unknown>;
 
@@ -430,23 +424,14 @@ const cases: Case[] = [
 
 // ---- running them ----
 
-let emulator: RunningEmulator | null = null;
-let env: RulesTestEnvironment | null = null;
-const contexts = new Map<Who, RulesTestContext>();
+const rules = useRulesEmulator('demo-plovana-fields', () => readFileSync(join(__dirname, 'firestore.rules'), 'utf8'));
 let worldChanged = true;
 
-function dbOf(who: Who) {
-  let context = contexts.get(who);
-  if (!context) {
-    context = env!.authenticatedContext(uids[who]);
-    contexts.set(who, context);
-  }
-  return context.firestore();
-}
+const dbOf = (who: Who) => rules.dbAs(uids[who]);
 
 async function resetWorld() {
-  await env!.clearFirestore();
-  await env!.withSecurityRulesDisabled(async (admin) => {
+  await rules.env!.clearFirestore();
+  await rules.env!.withSecurityRulesDisabled(async (admin) => {
     const db = admin.firestore();
     const entries = Object.entries(seed);
     // Several small batches: the full records are large.
@@ -460,32 +445,11 @@ async function resetWorld() {
 
 async function stored(path: string): Promise<unknown> {
   let data: unknown;
-  await env!.withSecurityRulesDisabled(async (admin) => {
+  await rules.env!.withSecurityRulesDisabled(async (admin) => {
     data = (await admin.firestore().doc(path).get()).data() ?? null;
   });
   return data;
 }
-
-beforeAll(async () => {
-  emulator = await startFirestoreEmulator('demo-plovana-fields');
-  if (!emulator) {
-    console.log(emulatorMissingMessage);
-    return;
-  }
-  firebase.firestore.setLogLevel('silent');
-  env = await initializeTestEnvironment({
-    projectId: emulator.projectId,
-    firestore: { host: emulator.host, port: emulator.port, rules: readFileSync(join(__dirname, 'firestore.rules'), 'utf8') },
-  });
-}, 90000);
-
-afterAll(async () => {
-  if (env) {
-    await Promise.all([...contexts.values()].map((context) => context.firestore().terminate()));
-    await env.cleanup();
-  }
-  await emulator?.stop();
-}, 30000);
 
 describe('Kinds and sizes of the fields clients write', () => {
   it('has an allowed and a refused case for every collection it writes', () => {
@@ -498,7 +462,7 @@ describe('Kinds and sizes of the fields clients write', () => {
   });
 
   it.each(cases.map((c) => [`${c.allowed ? 'allows' : 'refuses'} ${c.name}`, c] as const))('%s', async (_title, c) => {
-    if (!env) return;
+    if (!rules.env) return;
     if (worldChanged) await resetWorld();
     const before = await stored(c.path);
     const db = dbOf(c.who);

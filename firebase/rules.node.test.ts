@@ -2,17 +2,11 @@
 // trying one read or write on a freshly seeded database, and whether the rules let it through.
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+import { useRulesEmulator } from './rules-test-env';
 
-import { emulatorMissingMessage, startFirestoreEmulator, type RunningEmulator } from '../scripts/firestore-emulator';
 import { listLimits } from '../src/models/field-limits';
 import { FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
 
@@ -715,21 +709,14 @@ const cases: Case[] = [
 
 // ---- running them ----
 
-let emulator: RunningEmulator | null = null;
-let env: RulesTestEnvironment | null = null;
-const contexts = new Map<Who, RulesTestContext>();
 const tally = { ran: 0, allowed: 0, refused: 0 };
+const rules = useRulesEmulator('demo-plovana-rules', () => readFileSync(join(__dirname, 'firestore.rules'), 'utf8'), () =>
+  console.log(`Firestore rules: ${tally.ran} cases ran; ${tally.refused} refused as expected, ${tally.allowed} allowed as expected`),
+);
 // Reads and refused writes leave the seeded world as it was; only then is it kept for the next case.
 let worldChanged = true;
 
-function dbOf(who: Who): Db {
-  let context = contexts.get(who);
-  if (!context) {
-    context = who === 'nobody' ? env!.unauthenticatedContext() : env!.authenticatedContext(uids[who]);
-    contexts.set(who, context);
-  }
-  return context.firestore();
-}
+const dbOf = (who: Who): Db => rules.dbAs(who === 'nobody' ? null : uids[who]);
 
 async function write(db: Db, docs: Record<string, Data | null>) {
   const batch = db.batch();
@@ -766,30 +753,6 @@ function attempt(db: Db, c: Case): Promise<unknown> {
   }
 }
 
-beforeAll(async () => {
-  emulator = await startFirestoreEmulator('demo-plovana-rules');
-  if (!emulator) {
-    console.log(emulatorMissingMessage);
-    return;
-  }
-  firebase.firestore.setLogLevel('silent');
-  env = await initializeTestEnvironment({
-    projectId: emulator.projectId,
-    firestore: { host: emulator.host, port: emulator.port, rules: readFileSync(join(__dirname, 'firestore.rules'), 'utf8') },
-  });
-}, 90000);
-
-afterAll(async () => {
-  if (env) {
-    console.log(
-      `Firestore rules: ${tally.ran} cases ran; ${tally.refused} refused as expected, ${tally.allowed} allowed as expected`,
-    );
-    await Promise.all([...contexts.values()].map((context) => context.firestore().terminate()));
-    await env.cleanup();
-  }
-  await emulator?.stop();
-}, 30000);
-
 describe('Firestore security rules', () => {
   it('has one allowed and one refused case for each kind of write it guards', () => {
     const collections = (c: Case) => (c.op === 'list' ? c.coll : c.path.split('/')[0]);
@@ -802,6 +765,7 @@ describe('Firestore security rules', () => {
   });
 
   it.each(cases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', async (_title, c) => {
+    const env = rules.env;
     if (!env) return;
     if (worldChanged || c.before) {
       await env.clearFirestore();

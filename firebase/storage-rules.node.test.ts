@@ -5,17 +5,11 @@
 // compiles and that each prefix admits its owner only; it does not exercise the Storage service.
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+import { useRulesEmulator } from './rules-test-env';
 
-import { emulatorMissingMessage, startFirestoreEmulator, type RunningEmulator } from '../scripts/firestore-emulator';
 
 const ids = { farmer: 1700000000001, fpo: 1700000000002, buyer: 1700000000004, seller: 1700000000005, farmer2: 1700000000006, newcomer: 1700000000007 };
 const uids = { farmer: 'u-farmer', fpo: 'u-fpo', buyer: 'u-buyer', seller: 'u-seller', farmer2: 'u-farmer2', newcomer: 'u-new' };
@@ -138,44 +132,17 @@ const cases: FileCase[] = [
   up('deny', 'an FPO buying records no payment photo', 'fpo', 'paymentPhoto/o-fpo'),
 ];
 
-let emulator: RunningEmulator | null = null;
-let env: RulesTestEnvironment | null = null;
-const contexts = new Map<Who, RulesTestContext>();
 const tally = { ran: 0, allowed: 0, refused: 0 };
+const rules = useRulesEmulator('demo-plovana-storage', () => asFirestoreRules(readFileSync(join(__dirname, 'storage.rules'), 'utf8')), () =>
+  console.log(`Storage rules (in the Firestore emulator): ${tally.ran} cases ran; ${tally.refused} refused as expected, ${tally.allowed} allowed as expected`),
+);
 
-function dbOf(who: Who): firebase.firestore.Firestore {
-  let context = contexts.get(who);
-  if (!context) {
-    context = who === 'nobody' ? env!.unauthenticatedContext() : env!.authenticatedContext(uids[who]);
-    contexts.set(who, context);
-  }
-  return context.firestore();
-}
+const dbOf = (who: Who): firebase.firestore.Firestore => rules.dbAs(who === 'nobody' ? null : uids[who]);
 
-beforeAll(async () => {
-  emulator = await startFirestoreEmulator('demo-plovana-storage');
-  if (!emulator) {
-    console.log(emulatorMissingMessage);
-    return;
-  }
-  firebase.firestore.setLogLevel('silent');
-  env = await initializeTestEnvironment({
-    projectId: emulator.projectId,
-    firestore: { host: emulator.host, port: emulator.port, rules: asFirestoreRules(readFileSync(join(__dirname, 'storage.rules'), 'utf8')) },
-  });
-}, 90000);
-
-afterAll(async () => {
-  if (env) {
-    console.log(`Storage rules (in the Firestore emulator): ${tally.ran} cases ran; ${tally.refused} refused as expected, ${tally.allowed} allowed as expected`);
-    await Promise.all([...contexts.values()].map((context) => context.firestore().terminate()));
-    await env.cleanup();
-  }
-  await emulator?.stop();
-}, 30000);
 
 describe('Storage security rules', () => {
   it.each(cases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', async (_title, c) => {
+    const env = rules.env;
     if (!env) return;
     await env.clearFirestore();
     await env.withSecurityRulesDisabled(async (admin) => {
