@@ -1,41 +1,8 @@
 // `npm run bench:buy-tab`: how long the farmer's Buy tab takes to take in one snapshot of its FPO's
 // input items, at 100, 1,000 and 10,000 items, and how much JS heap its two lists then hold.
 //   node --expose-gc -r ./scripts/register-ts.cjs scripts/bench-buy-tab.ts [--runs 15]
-// Runs under Node with the real controller and the local backend (in memory). The screens' packages
-// (React Native, Expo, navigation) do not load under Node; the controller does not use them, so
-// they are replaced by inert stand-ins before anything is imported.
-import Module from 'module';
-
-const stubbed = /^(react-native($|[-/])|@react-native|@react-navigation\/|expo($|[-/])|@expo\/)|\.(png|jpe?g|gif|svg|ttf)$/;
-
-function inert(): unknown {
-  const fn = function () {} as unknown as Record<PropertyKey, unknown>;
-  const stub: unknown = new Proxy(fn, {
-    get: (_, key) => (key === '__esModule' ? true : key === Symbol.toPrimitive ? () => '' : key === 'then' ? undefined : stub),
-    apply: () => stub,
-    construct: () => stub as object,
-  });
-  return stub;
-}
-
-const stubPath = require.resolve('./register-ts.cjs');
-const loader = Module as unknown as {
-  _resolveFilename(request: string, parent: unknown, ...rest: unknown[]): string;
-  _load(request: string, parent: unknown, isMain: boolean): unknown;
-};
-const resolve = loader._resolveFilename;
-loader._resolveFilename = function (request, parent, ...rest) {
-  return stubbed.test(request) ? stubPath + '#' + request : resolve.call(this, request, parent, ...rest);
-};
-const load = loader._load;
-const stubs = new Map<string, unknown>();
-loader._load = function (request, parent, isMain) {
-  if (stubbed.test(request)) {
-    if (!stubs.has(request)) stubs.set(request, inert());
-    return stubs.get(request);
-  }
-  return load.call(this, request, parent, isMain);
-};
+// Runs under Node with the real controller and the local backend (in memory).
+import './node-stubs';
 
 interface Row {
   items: number;
