@@ -15,6 +15,7 @@ import {
   freePort,
   guardGroup,
   startFirestoreEmulator,
+  untilOutput,
   type RunningEmulator,
 } from './firestore-emulator';
 
@@ -67,7 +68,6 @@ interface Child {
 async function startChild(name: string, command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string, ready: string, host: string): Promise<Child> {
   const child: ChildProcess = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const release = child.pid ? guardGroup(child.pid) : () => undefined;
-  let output = '';
   const stop = async () => {
     release();
     if (child.exitCode !== null || child.signalCode !== null || !child.pid) return;
@@ -86,22 +86,7 @@ async function startChild(name: string, command: string, args: string[], env: No
     if (late) signal('SIGKILL');
   };
   try {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`The ${name} emulator did not start within 60 s:\n${output}`)), 60000);
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes(ready)) {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
-      child.stdout?.on('data', onData);
-      child.stderr?.on('data', onData);
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`The ${name} emulator exited with code ${code}:\n${output}`));
-      });
-    });
+    await untilOutput(child, ready, name);
   } catch (error) {
     await stop();
     throw error;

@@ -58,6 +58,31 @@ export function guardGroup(pgid: number): () => void {
   };
 }
 
+/** Resolves once the child's output holds `ready`; rejects when it exits first or takes over 60 s. */
+export function untilOutput(child: ChildProcess, ready: string, name: string): Promise<void> {
+  let output = '';
+  let started = false;
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The ${name} emulator did not start within 60 s:\n${output}`)), 60000);
+    // Stays attached, so that a full pipe never blocks the emulator; kept output ends at the start.
+    const onData = (chunk: Buffer) => {
+      if (started) return;
+      output += chunk.toString();
+      if (output.includes(ready)) {
+        started = true;
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The ${name} emulator exited with code ${code}:\n${output}`));
+    });
+  });
+}
+
 export const emulatorMissingMessage =
   'Cloud Firestore emulator not found (Debian package google-cloud-cli-firestore-emulator, Java 17): skipping the Firestore emulator tests';
 
@@ -81,21 +106,7 @@ export async function startFirestoreEmulator(
     detached: true,
   });
   const release = child.pid ? guardGroup(child.pid) : () => undefined;
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Firestore emulator did not start within 60 s')), 60000);
-    const onData = (chunk: Buffer) => {
-      if (chunk.toString().includes('Dev App Server is now running')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`Firestore emulator exited with code ${code}`));
-    });
-  });
+  await untilOutput(child, 'Dev App Server is now running', 'Firestore');
   const base = `http://${host}:${port}`;
   return {
     host,
