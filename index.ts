@@ -1,4 +1,3 @@
-import { main } from './src/main';
+import { boot } from './src/boot';
 
-// A start-up failure is already shown and printed by main.
-main().catch(() => undefined);
+boot();

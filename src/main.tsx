@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initBackend } from './platform/backend';
@@ -13,11 +13,13 @@ import { loadEnv } from './platform/env';
 import { settings } from './platform/settings';
 import { Navigator } from './platform/state/navigation';
 import { SnackbarHost } from './platform/state/snackbar';
+import { EarlyLanding } from './ui/landing-view';
+import { appTitle, describeError, StartupError } from './ui/startup-error';
 import { theme } from './ui/theme';
 // The root screen: the first page of the navigation stack.
 import { CustomRootWidget as HomePage } from './ui/custom-root-widget';
 
-export const appTitle = 'Plovana';
+export { appTitle };
 
 type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; error: unknown };
 
@@ -38,10 +40,6 @@ class Startup {
 }
 
 const startup = new Startup();
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, color, size, testID }) => <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} />,
@@ -67,22 +65,16 @@ export function MyApp() {
   );
 }
 
-/** What a person sees when the app cannot start: the reason, not the app. */
-function StartupError({ error }: { error: unknown }) {
-  return (
-    <View style={styles.failed} testID="startup-error">
-      <Text style={styles.failedTitle}>{appTitle} could not start.</Text>
-      <Text style={styles.failedText}>{describe(error)}</Text>
-    </View>
-  );
-}
-
-/** Shows nothing until start-up has finished, then the app object or why it did not start. */
+/** Shows the early landing until start-up has finished, then the app object or why it did not start. */
 export const StartupRoot = observer(function StartupRoot() {
   const phase = startup.phase;
   if (phase.kind === 'running') return <MyApp />;
   if (phase.kind === 'failed') return <StartupError error={phase.error} />;
-  return <View style={styles.app} />;
+  return (
+    <SafeAreaProvider>
+      <EarlyLanding />
+    </SafeAreaProvider>
+  );
 });
 
 export interface StartupSteps {
@@ -100,11 +92,16 @@ export async function startUp(steps: StartupSteps): Promise<void> {
     await steps.initBackend();
     loadEnv(steps.envAsset);
   } catch (error) {
-    console.error(`Start-up failed: ${describe(error)}`);
+    console.error(`Start-up failed: ${describeError(error)}`);
     startup.fail(error);
     throw error;
   }
   startup.run();
+}
+
+/** Start-up once the root is already on screen (the entry's light root hands over to `StartupRoot`). */
+export function start(): Promise<void> {
+  return startUp({ initBackend, envAsset: settings.envAsset });
 }
 
 /** The entry point: returns when the app object runs; rejects with the error that stopped start-up. */
@@ -117,7 +114,4 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   app: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  failedTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12, textAlign: 'center' },
-  failedText: { fontSize: 16, color: '#000000', textAlign: 'center' },
 });

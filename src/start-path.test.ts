@@ -16,10 +16,10 @@ function resolveLocal(from: string, spec: string): string[] {
   return found;
 }
 
-function startPath(entry: string): { files: string[]; packages: Set<string> } {
+function startPath(...entries: string[]): { files: string[]; packages: Set<string> } {
   const seen = new Set<string>();
   const packages = new Set<string>();
-  const queue = [entry];
+  const queue = [...entries];
   while (queue.length) {
     const file = queue.pop()!;
     if (seen.has(file)) continue;
@@ -32,7 +32,28 @@ function startPath(entry: string): { files: string[]; packages: Set<string> } {
   return { files: [...seen].map((f) => relative(root, f)), packages };
 }
 
-const { files, packages } = startPath(join(root, 'index.ts'));
+// What paints the landing: the entry's own code, before anything is loaded with `import()`.
+const light = startPath(join(root, 'index.ts'));
+
+describe('the code that paints the landing', () => {
+  it('is the light root and the landing view, handing over to the app with import()', () => {
+    expect(light.files).toEqual(expect.arrayContaining(['src/boot.tsx', 'src/ui/landing-view.tsx']));
+    expect(readFileSync(join(root, 'src/boot.tsx'), 'utf8')).toMatch(/import\(['"]\.\/main['"]\)/);
+  });
+
+  it('holds none of the app: no start-up, root screen, backend, controllers or state', () => {
+    expect(light.files.filter((f) => !/^(index\.ts|src\/boot\.tsx|src\/ui\/|src\/constants\.ts|src\/platform\/session-hint\.ts)/.test(f))).toEqual([]);
+    expect(light.files).not.toEqual(expect.arrayContaining(['src/main.tsx']));
+    expect(light.files.filter((f) => /^src\/ui\/(custom-root-widget|login-page|theme|status-screens|submit-button)/.test(f))).toEqual([]);
+  });
+
+  it('needs no package but react, react-native, expo and the safe-area insets', () => {
+    expect([...light.packages].sort()).toEqual(['expo', 'react', 'react-native', 'react-native-safe-area-context']);
+  });
+});
+
+// What runs before the sign-in page paints: the light entry and the app it loads first.
+const { files, packages } = startPath(join(root, 'index.ts'), join(root, 'src/main.tsx'));
 
 describe('the start path', () => {
   it('reaches the shell: the root screen, the sign-in page and the role table', () => {

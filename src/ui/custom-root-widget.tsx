@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { landingFirst, setSessionHint } from '../platform/session-hint';
+import { EarlyLanding } from './landing-view';
 import { backend } from '../platform/backend';
 import { findOrNull, useRegisteredController } from '../platform/state/registry';
 import { AuthController, Exists } from '../controllers/auth-controller';
@@ -42,6 +44,17 @@ export async function getData(auth: AuthController): Promise<void> {
   }
 }
 
+let watching = false;
+
+/** Keeps the hint the next start reads (signed in or not) up to date with the session. */
+function watchSession(): void {
+  if (watching) return;
+  watching = true;
+  const auth = backend().auth;
+  setSessionHint(!!auth.currentUser);
+  auth.onAuthStateChanged?.((user) => setSessionHint(!!user));
+}
+
 // Once the persisted session has been restored, later root screens need not wait for it again.
 let sessionRestored = false;
 
@@ -69,6 +82,7 @@ export const CustomRootWidget = observer(function CustomRootWidget() {
       .auth.ready()
       .then(() => {
         sessionRestored = true;
+        watchSession();
         if (!live) return;
         setSignedIn(!!backend().auth.currentUser);
         setReady(true);
@@ -80,7 +94,7 @@ export const CustomRootWidget = observer(function CustomRootWidget() {
   }, [auth]);
 
   let content;
-  if (!ready || signedIn === null) content = <LoadingScreen />;
+  if (!ready || signedIn === null) content = landingFirst(Platform.OS) ? <EarlyLanding /> : <LoadingScreen />;
   else if (!signedIn) content = <LoginPage />;
   else content = <SignedInView auth={auth} />;
   return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import {
   AutState,
   SignInSignUpController,
@@ -12,7 +12,7 @@ import { Form } from '../platform/state/form';
 import { useRegisteredController } from '../platform/state/registry';
 import { InputDataField, TextController } from './input-data-field';
 import { PagePurposeText } from './page-purpose-text';
-import { PlovanaLogo } from './plovana-logo';
+import { LandingView, LoginFrame, takeEarlyChoice, type LandingChoice } from './landing-view';
 import { SubmitButton, submitLabel } from './submit-button';
 import { TappableTextSection } from './tappable-text-section';
 import { Profile } from '../models/profile';
@@ -43,59 +43,41 @@ export const LoginPage = observer(function LoginPage() {
   const controller = useRegisteredController(SignInSignUpController, () => new SignInSignUpController(), {
     permanent: true,
   });
-  const insets = useSafeAreaInsets();
   console.log('LoginPage Initialized');
   // While the user types, the pieces of every main page load, then the farmer's app (most accounts
   // are farmers'), so that "Continue" waits for neither; a failure shows again where they are used.
   useEffect(() => whenIdle(() => void warmUpMainPage()), []);
+  // A button tapped on the landing before this page had loaded.
+  useEffect(() => {
+    const choice = takeEarlyChoice();
+    if (choice) openSection(controller, choice);
+  }, [controller]);
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 15, paddingBottom: insets.bottom + 48 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.logo}>
-        <PlovanaLogo />
-      </View>
+    <LoginFrame>
       {controller.section === 0 ? (
         <LandingPage controller={controller} />
       ) : (
         <EmailPasswordSection controller={controller} />
       )}
-    </ScrollView>
+    </LoginFrame>
   );
 });
 
 const buttonPadding = { horizontal: 24, vertical: 16 };
 
+function openSection(controller: SignInSignUpController, choice: LandingChoice): void {
+  controller.setAuthState(choice === 'login' ? AutState.LoginState : AutState.SignUpState);
+  controller.changeSection(true);
+}
+
 /** The choice between signing in and signing up. */
 export const LandingPage = observer(function LandingPage({ controller }: { controller: SignInSignUpController }) {
-  const { height } = useWindowDimensions();
-  const open = (action: AutState) => {
-    controller.setAuthState(action);
-    controller.changeSection(true);
-  };
   return (
-    <View style={styles.landing}>
-      <View style={{ height: height / 5 }} />
-      <SubmitButton
-        text={submitLabel('Login')}
-        onPressed={() => open(AutState.LoginState)}
-        borderRadius={8}
-        padding={buttonPadding}
-        isLoading={controller.isLoading}
-      />
-      <View style={{ height: 30 }} />
-      <Text style={styles.or}>OR</Text>
-      <View style={{ height: 30 }} />
-      <SubmitButton
-        text={submitLabel('SignUp')}
-        onPressed={() => open(AutState.SignUpState)}
-        borderRadius={8}
-        padding={buttonPadding}
-        isLoading={controller.isLoading}
-      />
-    </View>
+    <LandingView
+      onChoose={(choice) => openSection(controller, choice)}
+      isLoading={controller.isLoading}
+      spinner={<ActivityIndicator color="white" size={22} />}
+    />
   );
 });
 
@@ -149,12 +131,4 @@ export const EmailPasswordSection = observer(function EmailPasswordSection({
       <TappableTextSection text="" tappableText="Forget Password?" onTap={() => controller.forgetPassword(email.text)} />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 24, flexGrow: 1 },
-  logo: { margin: 30, alignItems: 'center' },
-  landing: { flex: 1, justifyContent: 'center' },
-  or: { fontSize: 16, fontWeight: '700', textAlign: 'center', color: 'black' },
 });

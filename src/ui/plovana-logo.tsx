@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { imageNotFoundBuilder } from './status-screens';
+import { imageNotFoundBuilder } from './image-not-found';
 
 const logo = require('../../assets/images/plovana-logo.png');
 

@@ -29,17 +29,9 @@ export function NoDataAvaliableScreen() {
 }
 
 /** What a picture shows in its place when it cannot be loaded. */
-export function imageNotFoundBuilder() {
-  return (
-    <View style={styles.notFound}>
-      <Text style={styles.notFoundText}>Image not found</Text>
-    </View>
-  );
-}
+export { imageNotFoundBuilder } from './image-not-found';
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   noData: { color: 'grey', fontSize: 20 },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFoundText: { color: 'grey', fontSize: 16 },
 });

@@ -1,94 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { lightGreen } from '../constants';
+import { PlainButton, type PlainButtonProps } from './plain-button';
 
-export interface Spacing {
-  horizontal?: number;
-  vertical?: number;
-}
+export { submitLabel, type Spacing } from './plain-button';
 
-export interface SubmitButtonProps {
-  /** The label with its own style; `submitLabel` makes the common white bold one. */
-  text: ReactNode;
-  onPressed: () => void;
-  borderRadius: number;
-  /** Inner spacing; the toolkit's default when absent. */
-  padding?: Spacing;
-  isLoading?: boolean;
-  /** True: the button takes no tap or key press (a sold-out tile's buttons). */
-  disabled?: boolean;
-  icon?: ReactNode;
-  /** Fill; `lightGreen` when absent. */
-  backgroundColor?: string;
-  borderColor?: string;
-  visualDensity?: 'compact' | 'standard';
-  iconFirst?: boolean;
-  expanded?: boolean;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The white bold label most buttons carry. */
-export function submitLabel(text: string, style?: StyleProp<TextStyle>): ReactNode {
-  return <Text style={[styles.label, style]}>{text}</Text>;
-}
+export type SubmitButtonProps = Omit<PlainButtonProps, 'spinner'>;
 
 /** The app's flat filled button: a rounded rectangle with a border, a spinner while busy. */
-export function SubmitButton({
-  text,
-  onPressed,
-  borderRadius,
-  padding,
-  isLoading = false,
-  disabled = false,
-  icon,
-  backgroundColor,
-  borderColor = 'transparent',
-  visualDensity = 'standard',
-  iconFirst = false,
-  expanded = true,
-  testID,
-  style,
-}: SubmitButtonProps) {
-  const compact = visualDensity === 'compact';
-  const spacing: ViewStyle = {
-    paddingHorizontal: padding?.horizontal ?? (padding ? 0 : 16),
-    paddingVertical: padding?.vertical ?? (padding ? 0 : compact ? 4 : 10),
-    minHeight: compact ? 32 : 40,
-  };
-  const row = iconFirst ? [icon, text] : [text, icon];
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading || disabled, busy: isLoading }}
-      disabled={isLoading || disabled}
-      onPress={onPressed}
-      testID={testID}
-      style={[
-        styles.button,
-        spacing,
-        { borderRadius, borderColor, backgroundColor: backgroundColor ?? lightGreen },
-        style,
-      ]}
-    >
-      {isLoading ? (
-        <ActivityIndicator color="white" size={compact ? 16 : 22} />
-      ) : (
-        <View style={[styles.row, expanded ? styles.expanded : null]}>
-          {row[0] ? <View>{row[0]}</View> : null}
-          {row[0] && row[1] ? <View style={styles.gap} /> : null}
-          {row[1] ? <View>{row[1]}</View> : null}
-        </View>
-      )}
-    </Pressable>
-  );
+export function SubmitButton(props: SubmitButtonProps) {
+  const compact = props.visualDensity === 'compact';
+  return <PlainButton {...props} spinner={<ActivityIndicator color="white" size={compact ? 16 : 22} />} />;
 }
-
-const styles = StyleSheet.create({
-  button: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  expanded: { alignSelf: 'stretch' },
-  gap: { width: 10 },
-  label: { color: 'white', fontWeight: '700', fontSize: 16 },
-});

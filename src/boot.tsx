@@ -1,0 +1,55 @@
+// The entry's own code: react-native and the landing only. It paints the landing at once, then
+// loads the app (backend, settings, UI toolkit, navigation) and hands over to it.
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { EarlyLanding } from './ui/landing-view';
+import { describeError, StartupError } from './ui/startup-error';
+
+type Shell = typeof import('./main');
+
+/** After the next frame has been painted. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+export function BootRoot({ load }: { load: () => Promise<Shell> }) {
+  const [root, setRoot] = useState<{ App: ComponentType } | { error: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    afterPaint(() => {
+      load().then(
+        (shell) => {
+          // Start-up failures show inside the app's own root.
+          shell.start().catch(() => undefined);
+          if (live) setRoot({ App: shell.StartupRoot });
+        },
+        (error: unknown) => {
+          console.error(`Start-up failed: ${describeError(error)}`);
+          if (live) setRoot({ error });
+        },
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  if (root && 'App' in root) return <root.App />;
+  if (root) return <StartupError error={root.error} />;
+  return (
+    <SafeAreaProvider>
+      <EarlyLanding />
+    </SafeAreaProvider>
+  );
+}
+
+const loadShell = () => import('./main');
+
+function Root() {
+  return <BootRoot load={loadShell} />;
+}
+
+export function boot(): void {
+  registerRootComponent(Root);
+}

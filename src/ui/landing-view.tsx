@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { landingFirst } from '../platform/session-hint';
+import { PlainButton, submitLabel } from './plain-button';
+import { PlovanaLogo } from './plovana-logo';
+
+// Drawn with react-native alone: the same view paints before the app has loaded and inside it.
+
+export type LandingChoice = 'login' | 'signUp';
+
+/** The sign-in page's frame: the logo above the landing or the e-mail and password form. */
+export function LoginFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 15, paddingBottom: insets.bottom + 48 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.logo}>
+        <PlovanaLogo />
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+const buttonPadding = { horizontal: 24, vertical: 16 };
+
+/** The choice between signing in and signing up. */
+export function LandingView({
+  onChoose,
+  isLoading = false,
+  spinner,
+}: {
+  onChoose: (choice: LandingChoice) => void;
+  isLoading?: boolean;
+  spinner?: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.landing}>
+      <View style={{ height: height / 5 }} />
+      <PlainButton
+        text={submitLabel('Login')}
+        onPressed={() => onChoose('login')}
+        borderRadius={8}
+        padding={buttonPadding}
+        isLoading={isLoading}
+        spinner={spinner}
+      />
+      <View style={{ height: 30 }} />
+      <Text style={styles.or}>OR</Text>
+      <View style={{ height: 30 }} />
+      <PlainButton
+        text={submitLabel('SignUp')}
+        onPressed={() => onChoose('signUp')}
+        borderRadius={8}
+        padding={buttonPadding}
+        isLoading={isLoading}
+        spinner={spinner}
+      />
+    </View>
+  );
+}
+
+// A choice made before the sign-in page has loaded, carried out when it opens.
+let earlyChoice: LandingChoice | null = null;
+
+export function takeEarlyChoice(): LandingChoice | null {
+  const choice = earlyChoice;
+  earlyChoice = null;
+  return choice;
+}
+
+/**
+ * What shows while the app loads and restores the session: the landing where nobody is expected to
+ * be signed in, otherwise a blank page.
+ */
+export function EarlyLanding() {
+  if (!landingFirst(Platform.OS)) return <View style={styles.blank} />;
+  return (
+    <LoginFrame>
+      <LandingView onChoose={(choice) => (earlyChoice = choice)} />
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 24, flexGrow: 1 },
+  logo: { margin: 30, alignItems: 'center' },
+  landing: { flex: 1, justifyContent: 'center' },
+  or: { fontSize: 16, fontWeight: '700', textAlign: 'center', color: 'black' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});
