@@ -107,6 +107,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   }
   await page.goto(appUrl(options.path));
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  // The landing paints before the app has started: a test that reloads must not do so before the
+  // backend has stored the fixtures (they are handed over once per context).
+  if (backendUnderTest === 'local' && options.fixtures) {
+    await page.waitForFunction(() => '__plovanaLocal' in globalThis, undefined, { timeout: 15000 });
+  }
   return app;
 }
 

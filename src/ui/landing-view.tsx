@@ -31,10 +31,13 @@ const buttonPadding = { horizontal: 24, vertical: 16 };
 /** The choice between signing in and signing up. */
 export function LandingView({
   onChoose,
+  early = false,
   isLoading = false,
   spinner,
 }: {
   onChoose: (choice: LandingChoice) => void;
+  /** Before the app has loaded: a press counts when it starts, as the app may replace this view before it ends. */
+  early?: boolean;
   isLoading?: boolean;
   spinner?: ReactNode;
 }) {
@@ -45,6 +48,7 @@ export function LandingView({
       <PlainButton
         text={submitLabel('Login')}
         onPressed={() => onChoose('login')}
+        onPressIn={early ? () => onChoose('login') : undefined}
         borderRadius={8}
         padding={buttonPadding}
         isLoading={isLoading}
@@ -56,6 +60,7 @@ export function LandingView({
       <PlainButton
         text={submitLabel('SignUp')}
         onPressed={() => onChoose('signUp')}
+        onPressIn={early ? () => onChoose('signUp') : undefined}
         borderRadius={8}
         padding={buttonPadding}
         isLoading={isLoading}
@@ -81,9 +86,11 @@ export function takeEarlyChoice(): LandingChoice | null {
 export function EarlyLanding() {
   if (!landingFirst(Platform.OS)) return <View style={styles.blank} />;
   return (
-    <LoginFrame>
-      <LandingView onChoose={(choice) => (earlyChoice = choice)} />
-    </LoginFrame>
+    <View style={styles.blank}>
+      <LoginFrame>
+        <LandingView early onChoose={(choice) => (earlyChoice = choice)} />
+      </LoginFrame>
+    </View>
   );
 }
 

@@ -11,6 +11,8 @@ export interface PlainButtonProps {
   /** The label with its own style; `submitLabel` makes the common white bold one. */
   text: ReactNode;
   onPressed: () => void;
+  /** Called as soon as the finger or pointer goes down on the button. */
+  onPressIn?: () => void;
   borderRadius: number;
   /** Inner spacing; the toolkit's default when absent. */
   padding?: Spacing;
@@ -42,6 +44,7 @@ export function submitLabel(text: string, style?: StyleProp<TextStyle>): ReactNo
 export function PlainButton({
   text,
   onPressed,
+  onPressIn,
   borderRadius,
   padding,
   isLoading = false,
@@ -69,6 +72,7 @@ export function PlainButton({
       accessibilityState={{ disabled: isLoading || disabled, busy: isLoading }}
       disabled={isLoading || disabled}
       onPress={onPressed}
+      onPressIn={onPressIn}
       testID={testID}
       style={[
         styles.button,
