@@ -31,8 +31,7 @@ const shell = (start = jest.fn(() => Promise.resolve())) =>
 
 async function frames() {
   await act(async () => {
-    // The first frame, the next one, then the task after it.
-    jest.runOnlyPendingTimers();
+    // The frame, then the task after it.
     jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     await Promise.resolve();
