@@ -1,5 +1,5 @@
 import type { DocSnapshot } from '../platform/backend/port';
-import { compareIds } from '../platform/backend/values';
+import { compareIds, idPosition } from '../platform/backend/values';
 import { errorText } from '../services/live';
 
 // What the item tabs of every role do with a whole snapshot and with the search bar.
@@ -212,14 +212,8 @@ export class ListById<T, S = never> {
 }
 
 function placeOf(ids: readonly string[], id: string): number {
-  let lo = 0;
-  let hi = ids.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (compareIds(ids[mid], id) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return ids[lo] === id ? lo : -1;
+  const at = idPosition(ids, id);
+  return ids[at] === id ? at : -1;
 }
 
 /**

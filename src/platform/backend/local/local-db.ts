@@ -16,7 +16,7 @@ import {
   type WriteBatch,
 } from '../port';
 import { checkCollection, checkDocData, checkFilter, checkQuery, parseDocPath, parseUpdate } from '../validate';
-import { compareIds, copyIn, copyValue, isPlainMap, valueAtPath, valuesEqual } from '../values';
+import { compareIds, copyIn, copyValue, idPosition, isPlainMap, valueAtPath, valuesEqual } from '../values';
 import { applyMerge, applySet, applyUpdate, type Data } from './apply-write';
 import { autoId } from './bytes';
 
@@ -36,14 +36,8 @@ class Collection {
   readonly ids: string[] = [];
 
   private indexOf(id: string): { found: boolean; at: number } {
-    let lo = 0;
-    let hi = this.ids.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (compareIds(this.ids[mid], id) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return { found: this.ids[lo] === id, at: lo };
+    const at = idPosition(this.ids, id);
+    return { found: this.ids[at] === id, at };
   }
 
   put(id: string, data: Data | undefined): void {
@@ -111,18 +105,6 @@ function matches(data: Data | undefined, filters: readonly CompiledFilter[]): bo
   return true;
 }
 
-/** Where the id stands in ids kept in query order (or would stand). */
-function positionOf(ids: readonly string[], id: string): number {
-  let lo = 0;
-  let hi = ids.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (compareIds(ids[mid], id) < 0) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** A listener's pending delivery: at most one per microtask, with the state at delivery time. */
 abstract class Listener {
   active = true;
@@ -178,7 +160,7 @@ class QueryListener extends Listener {
     const was = matches(before, this.filters);
     const is = matches(after, this.filters);
     if (!was && !is) return;
-    const at = positionOf(this.ids, id);
+    const at = idPosition(this.ids, id);
     if (!this.pending.has(id)) this.pending.set(id, was ? this.docs[at] : undefined);
     if (is) {
       const snap = new LocalDocSnapshot(id, this.collection, after);
@@ -198,7 +180,7 @@ class QueryListener extends Listener {
     if (this.delivered) {
       changes = [];
       for (const [id, last] of this.pending) {
-        const at = positionOf(this.ids, id);
+        const at = idPosition(this.ids, id);
         const now = this.ids[at] === id ? this.docs[at] : undefined;
         if (now && last) changes.push({ type: 'modified', doc: now });
         else if (now) changes.push({ type: 'added', doc: now });
