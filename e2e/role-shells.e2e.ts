@@ -170,7 +170,8 @@ describe('role main pages', () => {
     await selectTab(page, 'Output', 2);
     await screenshot(page, 'role shells fpo output tab');
     await selectTab(page, 'Home', 0);
-    expect(await home.getByRole('tab', { name: 'Output Metrics' }).getAttribute('aria-selected')).toBe('true');
+    const outputMetrics = home.getByRole('tab', { name: 'Output Metrics' });
+    await until(() => outputMetrics.getAttribute('aria-selected'), (selected) => selected === 'true', 'Output Metrics still chosen');
     expect(reads).toEqual(['Value : 3 orders']);
 
     // The drawer carries the FPO's entries.
