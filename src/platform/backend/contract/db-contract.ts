@@ -19,6 +19,8 @@ export interface DbContractContext {
   /** Waits long enough for a change to have reached every listener that would get it. */
   settle(): Promise<void>;
   close(): Promise<void>;
+  /** Before each test: new clients in place of ones that broke outside the adapter; null to keep them. */
+  renew?(): Promise<{ db: Db; other: Db } | null>;
 }
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
@@ -42,8 +44,10 @@ export function describeDbContract(
     afterAll(async () => {
       await ctx?.close();
     });
-    beforeEach(() => {
+    beforeEach(async () => {
       col = uniqueCollection('items');
+      const renewed = await ctx?.renew?.();
+      if (renewed) ({ db, other } = renewed);
     });
 
 

@@ -19,11 +19,25 @@ import { describeAuthContract } from '../contract/auth-contract';
 import { describeDbContract } from '../contract/db-contract';
 import { describeFilesContract } from '../contract/files-contract';
 import type { FirebaseOptions } from '../../settings';
+import { onLog } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { createFirebaseBackend, emulatorHost, type EmulatorHost } from '.';
 
 // The refused writes these tests make on purpose would otherwise print the SDK's warnings.
 setLogLevel('error');
+
+// Now and then the Firestore emulator sends a corrupt frame ("RESOURCE_EXHAUSTED: Received message
+// larger than max" with a random size). The SDK then waits a minute before it listens again and reads
+// meanwhile come from its cache, so the test that met it, and those after it, would fail for the
+// emulator's sake. Such a test is tried again, on new clients.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+let streamBroken = false;
+onLog(
+  ({ message }) => {
+    if (message.includes('RESOURCE_EXHAUSTED')) streamBroken = true;
+  },
+  { level: 'error' },
+);
 
 const projectId = 'demo-plovana';
 const options: FirebaseOptions = {
@@ -72,14 +86,21 @@ describeDbContract(
     if (!emulator) throw new Error('The Firestore emulator was found but did not start');
     const host = { host: emulator.host, port: emulator.port };
     // Two clients, so that concurrent writers and listeners see each other's writes through the server.
-    const a = await createFirebaseBackend(options, { firestoreEmulator: host, appName: appName('db') });
-    const b = await createFirebaseBackend(options, { firestoreEmulator: host, appName: appName('db') });
+    const pair = () =>
+      Promise.all([0, 1].map(() => createFirebaseBackend(options, { firestoreEmulator: host, appName: appName('db') })));
+    let clients = await pair();
+    const close = () => Promise.all(clients.map((c) => c.close())).then(() => undefined);
     return {
-      db: a.db,
-      other: b.db,
+      db: clients[0].db,
+      other: clients[1].db,
       settle: () => new Promise((resolve) => setTimeout(resolve, 300)),
-      async close() {
-        await Promise.all([a.close(), b.close()]);
+      close,
+      async renew() {
+        if (!streamBroken) return null;
+        streamBroken = false;
+        await close().catch(() => undefined);
+        clients = await pair();
+        return { db: clients[0].db, other: clients[1].db };
       },
     };
   },
