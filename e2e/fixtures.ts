@@ -3,6 +3,7 @@
 // of the web, and the sign-in. Everything here runs in Node, never inside the page.
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { GeoPoint } from '../src/platform/backend/port';
+import { cellOf } from '../src/services/geo-cells';
 import { FarmerUserModel, FpoUserModel, InputSellerUserModel, OutputBuyerUserModel, Profile } from '../src/user-data-model';
 import { geopoint, openApp, screenshot, storedQuery, timestamp, type App, type Fixtures, type StoredDoc } from './harness';
 
@@ -71,7 +72,8 @@ const roleCollections: Partial<Record<Profile, string>> = {
 export function directoryDocs(uid: string, profile: Profile, doc: StoredDoc): Record<string, StoredDoc> {
   if (profile === Profile.FPO) {
     const address = (doc.address as Array<{ district?: string }> | undefined) ?? [];
-    const entry = { id: doc.id, fpoName: doc.fpoName, location: doc.location, district: address.length ? (address[0].district ?? null) : null };
+    const place = doc.location instanceof GeoPoint ? { cell: cellOf(doc.location.latitude, doc.location.longitude) } : {};
+    const entry = { id: doc.id, fpoName: doc.fpoName, location: doc.location, district: address.length ? (address[0].district ?? null) : null, ...place };
     return { [`fpo_directory/${uid}`]: entry };
   }
   if (profile === Profile.InputSeller) return { [`seller_directory/${uid}`]: { id: doc.id, servicingDistricts: doc.servicingDistricts } };

@@ -285,6 +285,7 @@ describe('sign-up wizards', () => {
       fpoName: 'Sahyadri Farmers FPO',
       location: geopoint(pune.latitude, pune.longitude),
       district: 'Nashik',
+      cell: '18:73',
     });
     expect(errors).toEqual([]);
     expect(consoleErrors).toEqual([]);

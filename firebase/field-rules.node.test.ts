@@ -9,6 +9,7 @@ import 'firebase/compat/firestore';
 import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits, textLimits } from '../src/models/field-limits';
+import { cellOf } from '../src/services/geo-cells';
 
 type Data = Record<string, unknown>;
 
@@ -230,6 +231,7 @@ const fpoEntry = (d: Data): Data => ({
   fpoName: d.fpoName,
   location: d.location,
   district: (d.address as Data[])[0]?.district ?? null,
+  cell: cellOf((d.location as firebase.firestore.GeoPoint).latitude, (d.location as firebase.firestore.GeoPoint).longitude),
 });
 const sellerEntry = (d: Data): Data => ({ id: d.id, servicingDistricts: d.servicingDistricts });
 

@@ -8,6 +8,7 @@ import 'firebase/compat/firestore';
 import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits } from '../src/models/field-limits';
+import { cellOf } from '../src/services/geo-cells';
 import { FPOAddressModel, FpoUserModel, Profile } from '../src/user-data-model';
 
 type Db = firebase.firestore.Firestore;
@@ -88,7 +89,14 @@ function companyDoc(who: 'buyer' | 'seller' | 'newcomer', profile: 2 | 3, over: 
 // What other users read of an FPO or a seller: the directory entry of its role document.
 function fpoEntry(fpo: Data): Data {
   const address = fpo.address as Data[];
-  return { id: fpo.id, fpoName: fpo.fpoName, location: fpo.location ?? null, district: address.length ? address[0].district : null };
+  const place = fpo.location as firebase.firestore.GeoPoint | undefined;
+  return {
+    id: fpo.id,
+    fpoName: fpo.fpoName,
+    location: place ?? null,
+    district: address.length ? address[0].district : null,
+    ...(place ? { cell: cellOf(place.latitude, place.longitude) } : {}),
+  };
 }
 
 function sellerEntry(seller: Data): Data {
@@ -469,6 +477,16 @@ const cases: Case[] = [
   deny('an FPO sign-up needs its directory entry', 'newcomer', set('fpos/u-new', newFpo), newcomerClaim),
   deny('a directory entry repeats the name of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), fpoName: 'Other' }))), newcomerClaim),
   deny('a directory entry repeats the place of its document', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), location: new firebase.firestore.GeoPoint(1, 1) }))), newcomerClaim),
+  deny('a directory entry names the cell of its place', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => ({ ...fpoEntry(newFpo()), cell: '15:74' }))), newcomerClaim),
+  deny('a directory entry is written with its cell', 'newcomer', batch(setW('fpos/u-new', newFpo), setW('fpo_directory/u-new', () => {
+    const { cell: _cell, ...entry } = fpoEntry(newFpo());
+    return entry;
+  })), newcomerClaim),
+  allow('an FPO south of the equator and west of Greenwich is listed in the cell the app names', 'newcomer', batch(
+    setW('fpos/u-new', () => newFpo({ location: new firebase.firestore.GeoPoint(-0.5, -73.2) })),
+    setW('fpo_directory/u-new', () => fpoEntry(newFpo({ location: new firebase.firestore.GeoPoint(-0.5, -73.2) }))),
+  ), newcomerClaim),
+  allow('a farmer signing up asks for the FPOs of the cells around it', 'newcomer', list('fpo_directory', ['cell', 'in', ['15:73', '15:72', '16:73']])),
   deny("a directory entry repeats the first address's district", 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), district: 'South Goa' }))),
   deny('a directory entry repeats the id', 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), id: ids.fpo2 }))),
   deny('a directory entry holds no bank field', 'fpo', set('fpo_directory/u-fpo', () => ({ ...fpoEntry(fpoDoc('fpo')), bankAccountNumber: '123' }))),

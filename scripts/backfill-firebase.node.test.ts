@@ -20,6 +20,10 @@ const before: Record<string, Record<string, unknown>> = {
     bankAccountNumber: '0001112223',
     panNumber: 'ABCDE1234F',
   },
+  // On the equator, west of Greenwich: the stored place leaves its 0 latitude out.
+  'fpos/f-west': { id: 1700000000012, firebaseUid: 'f-west', profile: 1, fpoName: 'West FPO', address: [], location: new firebase.firestore.GeoPoint(0, -0.5) },
+  // Listed before entries had a grid cell: the entry gets its cell, nothing else changes.
+  'fpo_directory/f-west': { id: 1700000000012, fpoName: 'West FPO', location: new firebase.firestore.GeoPoint(0, -0.5), district: null },
   'fpos/f-bare': { id: 1700000000011, firebaseUid: 'f-bare', profile: 1, fpoName: 'No Address FPO', address: [], bankAccountNumber: '' },
   'sellers/s-old': { id: 1700000000020, firebaseUid: 's-old', profile: 3, companyName: 'Old Seeds', servicingDistricts: ['Nashik', 'Pune'], bankAccountNumber: '999' },
   'farmers/a-old': { id: 1700000000030, firebaseUid: 'a-old', profile: 0, name: 'Old Farmer', fpoId: 1700000000010, status: 1 },
@@ -71,23 +75,24 @@ describe('backfill command', () => {
     const target = { projectId: emulator.projectId, emulatorHost: `${emulator.host}:${emulator.port}` };
 
     const report = await backfillFirestore(target);
-    expect(report).toMatchObject({ roleDocuments: 6, claimed: 5, directoryEntries: 3 });
+    expect(report).toMatchObject({ roleDocuments: 7, claimed: 6, directoryEntries: 4 });
     expect(report.problems).toEqual([expect.stringContaining('farmers/a-clash: its id 1700000000050 is claimed by another account')]);
 
-    for (const [uid, id] of [['f-old', 1700000000010], ['f-bare', 1700000000011], ['s-old', 1700000000020], ['a-old', 1700000000030], ['b-claimed', 1700000000040]] as const) {
+    for (const [uid, id] of [['f-old', 1700000000010], ['f-west', 1700000000012], ['f-bare', 1700000000011], ['s-old', 1700000000020], ['a-old', 1700000000030], ['b-claimed', 1700000000040]] as const) {
       expect({ uid, claim: await read(`user_ids/${id}`), entry: await read(`user_claims/${uid}`) }).toEqual({ uid, claim: { uid }, entry: { id } });
     }
     expect(await read('user_ids/1700000000050')).toEqual({ uid: 'someone-else' });
     expect(await read('user_claims/a-clash')).toBeUndefined();
-    const oldEntry = { id: 1700000000010, fpoName: 'Old FPO', location: new firebase.firestore.GeoPoint(20.2, 73.9), district: 'Nashik' };
+    const oldEntry = { id: 1700000000010, fpoName: 'Old FPO', location: new firebase.firestore.GeoPoint(20.2, 73.9), district: 'Nashik', cell: '20:73' };
     expect(await read('fpo_directory/f-old')).toEqual(oldEntry);
+    expect(await read('fpo_directory/f-west')).toEqual({ ...before['fpo_directory/f-west'], cell: '0:-1' });
     expect(await read('fpo_directory/f-bare')).toEqual({ id: 1700000000011, fpoName: 'No Address FPO', district: null });
     expect(await read('seller_directory/s-old')).toEqual({ id: 1700000000020, servicingDistricts: ['Nashik', 'Pune'] });
 
     // No stranger can claim a backfilled id now; and a second run changes nothing.
     await assertFails(env.authenticatedContext('stranger').firestore().doc('user_ids/1700000000010').set({ uid: 'stranger' }));
     const again = await backfillFirestore(target);
-    expect(again).toMatchObject({ claimed: 0, directoryEntries: 3 });
+    expect(again).toMatchObject({ claimed: 0, directoryEntries: 4 });
     expect(await read('fpo_directory/f-old')).toEqual(oldEntry);
   }, 60000);
 });

@@ -5,9 +5,11 @@
 // - claims the record's numeric id for its account (user_ids/{id} = {uid}, user_claims/{uid} = {id})
 //   when nobody holds it, so that no stranger can claim that id and upload under it;
 // - writes the FPO's or seller's directory entry (fpo_directory/{uid}, seller_directory/{uid}), the
-//   fields other users read, copied from the role document.
+//   fields other users read, copied from the role document, with an FPO's grid cell (entries written
+//   before the cell get it here).
 // A claim is only ever created, never replaced; an id that another account holds is reported and
 // left alone. Running it again changes nothing.
+import { cellOf } from '../src/services/geo-cells';
 import { accessTokenFromGcloud, targetFromEnv, type FirestoreValue, type SeedTarget } from './seed-firebase';
 
 type Fields = Record<string, FirestoreValue | { geoPointValue: unknown } | { timestampValue: string }>;
@@ -85,14 +87,22 @@ function stringOf(value: unknown): string | null {
   return typeof text === 'string' ? text : null;
 }
 
-/** The directory entry of an FPO or seller document, its values copied as stored. */
+/** The grid cell of a stored place, as the app names it; none for a value that is not a place. */
+function cellOfStored(value: unknown): { stringValue: string } | null {
+  const point = (value as { geoPointValue?: { latitude?: number; longitude?: number } } | undefined)?.geoPointValue;
+  // The REST form leaves out a coordinate that is 0.
+  return point ? { stringValue: cellOf(point.latitude ?? 0, point.longitude ?? 0) } : null;
+}
+
+/** The directory entry of an FPO or seller document, its values copied as stored, an FPO's grid cell added. */
 export function directoryEntry(collection: string, fields: Fields): { collection: string; fields: Fields } | null {
   if (collection === 'fpos') {
     const addresses = (fields.address as { arrayValue?: { values?: Array<{ mapValue?: { fields?: Fields } }> } } | undefined)?.arrayValue?.values ?? [];
     const district = addresses.length ? (addresses[0].mapValue?.fields?.district ?? { nullValue: null }) : { nullValue: null };
+    const cell = cellOfStored(fields.location);
     return {
       collection: 'fpo_directory',
-      fields: { id: fields.id, fpoName: fields.fpoName, location: fields.location, district } as Fields,
+      fields: { id: fields.id, fpoName: fields.fpoName, location: fields.location, district, ...(cell ? { cell } : {}) } as Fields,
     };
   }
   if (collection === 'sellers') {

@@ -10,6 +10,22 @@ import './node-stubs';
 
 const districtCount = 100;
 
+/** The fractional part. */
+const frac = (x: number) => x - Math.floor(x);
+
+/**
+ * The centre of a district: spread evenly (an additive recurrence) over latitudes 9-31 and
+ * longitudes 72-89, which is most of India.
+ */
+const districtCentre = (d: number) => ({ latitude: 9 + 22 * frac(0.1 + d * 0.6180339887), longitude: 72 + 17 * frac(0.3 + d * 0.7548776662) });
+
+/** Where FPO f has its office: one of three places a few kilometres apart around its district's centre. */
+function fpoPlace(f: number): { latitude: number; longitude: number } {
+  const centre = districtCentre(f % districtCount);
+  const k = Math.floor(f / districtCount) - 1;
+  return { latitude: centre.latitude + 0.12 * k, longitude: centre.longitude + 0.17 * k * k - 0.08 };
+}
+
 /** A listing's state: rejected, pending or (mostly) approved, spread over every lister. */
 const listingStatus = (i: number) => [2, 0, 1, 1, 1][(i % 11) % 5];
 
@@ -32,6 +48,9 @@ async function main(): Promise<void> {
   const { GeoPoint } = await import('../src/platform/backend/port');
   const { register, deleteAll } = await import('../src/platform/state/registry');
   const { FirebaseService } = await import('../src/services/firebase-service');
+  const { fpoEntryOf } = await import('../src/services/directories');
+  const { SetupController } = await import('../src/controllers/setup-controller');
+  const { runInAction } = await import('mobx');
   const { UserDataController } = await import('../src/controllers/user-data-controller');
   const models = await import('../src/user-data-model');
   const { BuyPageController } = await import('../src/farmer-app/data/buy-page-controller');
@@ -70,8 +89,10 @@ async function main(): Promise<void> {
       const d = f % districtCount;
       const uid = `fpo-${f}`;
       const address = [new FPOAddressModel({ address1: 'Office', address2: 'Road', pincode: '411001', state: 'Maharashtra', district: district(d) })];
-      put('fpos', uid, record(FpoUserModel.empty(), { id: 1000 + f, profile: Profile.FPO, firebaseUid: uid, fpoName: `FPO ${f}`, address, location: new GeoPoint(18 + d / 100, 73 + f / 1000) }));
-      put('fpo_directory', uid, { id: 1000 + f, fpoName: `FPO ${f}`, district: district(d), location: new GeoPoint(18 + d / 100, 73 + f / 1000) });
+      const place = fpoPlace(f);
+      const model = Object.assign(FpoUserModel.empty(), { id: 1000 + f, profile: Profile.FPO, firebaseUid: uid, fpoName: `FPO ${f}`, address, location: new GeoPoint(place.latitude, place.longitude) });
+      put('fpo_directory', uid, fpoEntryOf(model) as Json);
+      put('fpos', uid, model.toJson() as Json);
     }
     const sellerCount = districtCount * 2;
     for (let s = 0; s < sellerCount; s++) {
@@ -110,6 +131,15 @@ async function main(): Promise<void> {
     const signIn = (user: InstanceType<typeof models.UserModel>) => {
       register(UserDataController, new UserDataController(), { permanent: true }).user = user;
     };
+    // The signing-up farmer's device, a few kilometres from the centre of district 0.
+    const farmerPlace = { latitude: districtCentre(0).latitude + 0.05, longitude: districtCentre(0).longitude + 0.04 };
+    const deviceAt = (position: { latitude: number; longitude: number }) => {
+      const off = { isServiceEnabled: async () => false, requestService: async () => false } as never;
+      const setup = register(SetupController, new SetupController(off));
+      runInAction(() => {
+        setup.locationData = { ...position, timestamp: 0 };
+      });
+    };
     const farmer = FarmerUserModel.empty();
     Object.assign(farmer, { id: 100001, profile: Profile.Farmer, firebaseUid: 'farmer-1', fpoId: 1001 });
     const fpo = FpoUserModel.empty();
@@ -136,7 +166,7 @@ async function main(): Promise<void> {
     const screens: [string, InstanceType<typeof models.UserModel>, () => { open: () => unknown; shown: () => number; close: () => void }][] = [
       ['farmer Buy tab', farmer, () => { const c = new BuyPageController(service); return { open: () => c.getBuyPageData(), shown: () => c.items.length, close: () => c.onClose() }; }],
       ['farmer Sell tab', farmer, () => { const c = new SellPageController(service); return { open: () => c.getSellPageData(), shown: () => c.items.length, close: () => c.onClose() }; }],
-      ['farmer FPO choice', farmer, () => { const c = new FpoFarmerMapper(service); return { open: () => c.fetchFpos(), shown: () => c.fpos.length, close: () => {} }; }],
+      ['farmer FPO choice', farmer, () => { deviceAt(farmerPlace); const c = new FpoFarmerMapper(service); return { open: () => c.fetchFpos(), shown: () => c.fpos.length, close: () => {} }; }],
       ['farmer orders', farmer, () => { const c = new FarmerOrders(service); return { open: () => c.onInit(), shown: () => c.boughtOrders.length + c.soldOrders.length, close: () => c.onClose() }; }],
       ['FPO Output tab', fpo, () => { const c = new OutputPageController(service); return { open: () => c.fetchOutputPageData(), shown: () => c.sellItems.length + c.buyItems.length + c.pendingItems.length, close: () => c.onClose() }; }],
       ['FPO Input tab', fpo, () => { const c = new InputPageController(service); return { open: () => { void c.fetchBuyPageData(); c.fetchSellPageData(); }, shown: () => c.buyItems.length + c.sellItems.length, close: () => c.onClose() }; }],

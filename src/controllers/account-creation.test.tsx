@@ -342,7 +342,7 @@ describe('numeric ids and directory entries', () => {
     expect(written).toContainEqual([collections[profile], directory]);
     const stored = (await local.db.get(`${directory}/${uid}`)).data();
     expect(stored).toMatchObject(entry(users.user));
-    expect(Object.keys(stored!).sort()).toEqual(Object.keys(profile === Profile.FPO ? { id: 0, fpoName: '', location: 0, district: '' } : entry(users.user)).sort());
+    expect(Object.keys(stored!).sort()).toEqual(Object.keys(profile === Profile.FPO ? { id: 0, fpoName: '', location: 0, district: '', cell: '' } : entry(users.user)).sort());
   });
 });
 

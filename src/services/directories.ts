@@ -4,6 +4,7 @@
 // The security rules check that an entry repeats its role document.
 import { GeoPoint, type DocData } from '../platform/backend/port';
 import type { FpoUserModel, InputSellerUserModel } from '../user-data-model';
+import { cellOf } from './geo-cells';
 
 export const fpoDirectory = 'fpo_directory';
 export const sellerDirectory = 'seller_directory';
@@ -29,9 +30,13 @@ export function firstDistrictOf(fpo: Pick<FpoUserModel, 'address'>): string | nu
   return fpo.address.length > 0 ? fpo.address[0].district : null;
 }
 
-/** The stored entry of an FPO record. */
+/**
+ * The stored entry of an FPO record. `cell` is the grid cell of its place, by which the farmers'
+ * FPO choice asks for the FPOs near a farmer; entries written before it have none.
+ */
 export function fpoEntryOf(fpo: FpoUserModel): DocData {
-  return { id: fpo.id, fpoName: fpo.fpoName, location: fpo.location, district: firstDistrictOf(fpo) };
+  const { latitude, longitude } = fpo.location;
+  return { id: fpo.id, fpoName: fpo.fpoName, location: fpo.location, district: firstDistrictOf(fpo), cell: cellOf(latitude, longitude) };
 }
 
 /** The stored entry of a seller record. */

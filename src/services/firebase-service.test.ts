@@ -1,7 +1,7 @@
 import { CartPageType } from '../fpo-app/data/fpo-cart-page-controller';
 import { SellItemFarmerModel } from '../farmer-app/models/sell-item-farmer-model';
 import { CartModel, inputItemType, outputItemType } from '../orders-model';
-import { FieldValues, query, where, type DocSnapshot } from '../platform/backend/port';
+import { FieldValues, GeoPoint, query, where, type DocSnapshot } from '../platform/backend/port';
 import { deleteAll } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FarmerStatus, FarmerUserModel, FpoUserModel, InputSellerUserModel, Profile } from '../user-data-model';
@@ -96,7 +96,7 @@ describe('user documents', () => {
   });
 
   it.each([
-    ['an FPO', () => Object.assign(FpoUserModel.empty(), { profile: Profile.FPO, fpoName: 'Valley FPO', bankAccountNumber: '0001112223' }), 'fpos', 'fpo_directory', { fpoName: 'Valley FPO', district: '' }],
+    ['an FPO', () => Object.assign(FpoUserModel.empty(), { profile: Profile.FPO, fpoName: 'Valley FPO', bankAccountNumber: '0001112223', location: new GeoPoint(18.52, -0.5) }), 'fpos', 'fpo_directory', { fpoName: 'Valley FPO', district: '', cell: '18:-1' }],
     ['a seller', () => Object.assign(InputSellerUserModel.empty(), { profile: Profile.InputSeller, servicingDistricts: ['Pune'] }), 'sellers', 'seller_directory', { servicingDistricts: ['Pune'] }],
   ])('writes %s with its directory entry in one batch, both on creation and on each update', async (_who, make, collection, directory, shown) => {
     const user = make();
@@ -104,15 +104,18 @@ describe('user documents', () => {
     const commits = jest.spyOn(local.db, 'commitWrites');
     await service.setRoleDocument(user, user.toJson());
     expect(await data(`${directory}/uid-x`)).toEqual({ id: user.id, ...shown, ...(directory === 'fpo_directory' ? { location: expect.anything() } : {}) });
-    if (user instanceof FpoUserModel) user.fpoName = 'Hill FPO';
-    else if (user instanceof InputSellerUserModel) user.servicingDistricts = ['Satara'];
+    if (user instanceof FpoUserModel) {
+      user.fpoName = 'Hill FPO';
+      user.location = new GeoPoint(-0.2, 73.9);
+    } else if (user instanceof InputSellerUserModel) user.servicingDistricts = ['Satara'];
     expect(await service.updateUser(user)).toBe(true);
     expect(commits.mock.calls.map(([writes]) => writes.map((w) => w.collection))).toEqual([
       [collection, directory],
       [collection, directory],
     ]);
     const entry = (await data(`${directory}/uid-x`))!;
-    expect(entry).toMatchObject(user instanceof FpoUserModel ? { fpoName: 'Hill FPO' } : { servicingDistricts: ['Satara'] });
+    // The grid cell follows a moved FPO.
+    expect(entry).toMatchObject(user instanceof FpoUserModel ? { fpoName: 'Hill FPO', cell: '-1:73' } : { servicingDistricts: ['Satara'] });
     // Nothing private reaches the entry.
     expect(JSON.stringify(entry)).not.toMatch(/0001112223|bank|pan|Url/i);
   });

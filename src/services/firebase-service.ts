@@ -34,7 +34,7 @@ import {
 // A lookup of the signed-in user only: the controller module is the app shell's.
 import { UserDataController } from '../controllers/user-data-controller';
 import { errorText, live, started, type Live } from './live';
-import { liveIn } from './live-in';
+import { chunksOf, liveIn } from './live-in';
 
 /** The role collections in the order of `Profile`. */
 export const roleCollections = ['farmers', 'fpos', 'buyers', 'sellers'] as const;
@@ -216,9 +216,15 @@ export class FirebaseService {
     return this.setFarmerStatus(farmer, FarmerStatus.Rejected);
   }
 
-  /** Every FPO's directory entry, read once (the farmer's choice of FPO). */
+  /** Every FPO's directory entry, read once (the farmer's choice of FPO, when nothing is near). */
   fetchFpos(): Promise<QuerySnapshot> {
     return this.db.get(query(fpoDirectory));
+  }
+
+  /** The directory entries of the FPOs in these grid cells, read once (in chunks of the database's limit). */
+  async fpoEntriesInCells(cells: readonly string[]): Promise<DocSnapshot[]> {
+    const snaps = await Promise.all(chunksOf(cells).map((chunk) => this.db.get(query(fpoDirectory, where('cell', 'in', chunk)))));
+    return snaps.flatMap((snap) => snap.docs);
   }
 
   /** The directory entry of the FPO with this numeric id; null when there is none. */
