@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { FarmerStatus, Profile } from '../src/user-data-model';
 import { account, cartDoc, farmerDoc, password, userDocs } from '../e2e/fixtures';
 import { chromiumLaunchOptions } from './chromium';
+import { deferSharedScripts } from './defer-shared-scripts';
 import { startStaticServer } from './static-server';
 
 const root = resolve(__dirname, '..');
@@ -87,7 +88,7 @@ function jsSize(files: string[]): { raw: number; gzipped: number } {
 }
 
 interface Timing {
-  /** paths of the scripts the page fetched while loading */
+  /** paths of the scripts whose fetch began before the first contentful paint */
   scripts: string[];
   /** first-contentful-paint, null when the screen paints no text or image */
   fcp: number | null;
@@ -205,30 +206,31 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ viewport: phone });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(markFirstRender);
     await page.goto(url, { waitUntil: 'load' });
-    const timing = await page.evaluate(
+    return await page.evaluate(
       () =>
-        new Promise<Omit<Timing, 'scripts'>>((done) => {
+        new Promise<Timing>((done) => {
           const started = performance.now();
           const poll = () => {
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
             const firstRender = (globalThis as { __firstRender?: number }).__firstRender ?? null;
             if ((fcp !== null && firstRender !== null) || performance.now() - started > 15000) {
-              done({ fcp, firstRender });
+              // What the start waited for: the scripts whose fetch began before the first paint
+              // (every script, where nothing painted).
+              const scripts = performance
+                .getEntriesByType('resource')
+                .filter((entry) => fcp === null || entry.startTime <= fcp)
+                .map((entry) => new URL(entry.name).pathname)
+                .filter((path) => path.endsWith('.js'));
+              done({ fcp, firstRender, scripts });
             } else setTimeout(poll, 50);
           };
           poll();
         }),
     );
-    return { ...timing, scripts };
   } finally {
     await context.close();
   }
@@ -271,6 +273,7 @@ async function main(): Promise<void> {
       console.log('Exporting the app (web, local backend)...');
       appDist = join(work, 'app-dist');
       exportFor('web', root, appDist, { PLOVANA_BACKEND: 'local' });
+      deferSharedScripts(appDist);
     }
     console.log('Exporting a bare Expo app from the same node_modules...');
     const bareDir = join(work, 'bare');

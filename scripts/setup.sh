@@ -39,6 +39,7 @@ ensure_chromium() {
 
 # Metro's cache keeps the app config that its last build inlined (build settings, the ".env"
 # asset), so a build after a change of settings would still carry the old ones: always clear it.
+# The page then leaves the bundler's shared script to the app (scripts/defer-shared-scripts.ts).
 export_web() {
-  npx expo export --platform web --output-dir "$1" --clear
+  npx expo export --platform web --output-dir "$1" --clear && node -r ./scripts/register-ts.cjs scripts/defer-shared-scripts.ts "$1"
 }

@@ -6,6 +6,7 @@
 //     --build <dir>   first exports the web build on the Firebase adapter, pointed at these emulators
 // Exits 78 without running the command when the machine cannot run one of the three, saying which.
 import { spawn } from 'child_process';
+import { deferSharedScripts } from './defer-shared-scripts';
 import { hostVariables, startEmulators, type EmulatorHosts } from './emulators';
 import { seedFirestore } from './seed-firebase';
 
@@ -85,6 +86,7 @@ async function main(): Promise<number> {
         console.error('The web build on the emulators failed');
         return rc;
       }
+      deferSharedScripts(buildDir);
     }
     if (stopping) return 130;
     current = run(command, args, env);

@@ -31,7 +31,8 @@ const shell = (start = jest.fn(() => Promise.resolve())) =>
 
 async function frames() {
   await act(async () => {
-    // The frame, then the task after it.
+    // The first frame, the next one, then the task after it.
+    jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     await Promise.resolve();

@@ -3,14 +3,15 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadDeferredScripts } from './platform/deferred-scripts';
 import { EarlyLanding } from './ui/landing-view';
 import { describeError, StartupError } from './ui/startup-error';
 
 type Shell = typeof import('./main');
 
-/** After the next frame has been painted. */
+/** Once the first frame is on screen: a frame's callbacks run before it is shown, so wait for the next one. */
 function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
   else setTimeout(work, 0);
 }
 
@@ -44,7 +45,8 @@ export function BootRoot({ load }: { load: () => Promise<Shell> }) {
   );
 }
 
-const loadShell = () => import('./main');
+// The shared script the app needs (left out of the page's start by the web export) comes first.
+const loadShell = () => loadDeferredScripts().then(() => import('./main'));
 
 function Root() {
   return <BootRoot load={loadShell} />;

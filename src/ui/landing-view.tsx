@@ -72,11 +72,23 @@ export function LandingView({
 
 // A choice made before the sign-in page has loaded, carried out when it opens.
 let earlyChoice: LandingChoice | null = null;
+const choiceListeners = new Set<() => void>();
+
+function chooseEarly(choice: LandingChoice): void {
+  earlyChoice = choice;
+  for (const listener of choiceListeners) listener();
+}
 
 export function takeEarlyChoice(): LandingChoice | null {
   const choice = earlyChoice;
   earlyChoice = null;
   return choice;
+}
+
+/** Calls back when an early choice is made, even once the sign-in page is already there. */
+export function onEarlyChoice(listener: () => void): () => void {
+  choiceListeners.add(listener);
+  return () => choiceListeners.delete(listener);
 }
 
 /**
@@ -88,7 +100,7 @@ export function EarlyLanding() {
   return (
     <View style={styles.blank}>
       <LoginFrame>
-        <LandingView early onChoose={(choice) => (earlyChoice = choice)} />
+        <LandingView early onChoose={chooseEarly} />
       </LoginFrame>
     </View>
   );

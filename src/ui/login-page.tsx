@@ -12,7 +12,7 @@ import { Form } from '../platform/state/form';
 import { useRegisteredController } from '../platform/state/registry';
 import { InputDataField, TextController } from './input-data-field';
 import { PagePurposeText } from './page-purpose-text';
-import { LandingView, LoginFrame, takeEarlyChoice, type LandingChoice } from './landing-view';
+import { LandingView, LoginFrame, onEarlyChoice, takeEarlyChoice, type LandingChoice } from './landing-view';
 import { SubmitButton, submitLabel } from './submit-button';
 import { TappableTextSection } from './tappable-text-section';
 import { Profile } from '../models/profile';
@@ -48,9 +48,14 @@ export const LoginPage = observer(function LoginPage() {
   // are farmers'), so that "Continue" waits for neither; a failure shows again where they are used.
   useEffect(() => whenIdle(() => void warmUpMainPage()), []);
   // A button tapped on the landing before this page had loaded.
+  // It may also come while this page is already there (an early landing was still on screen).
   useEffect(() => {
-    const choice = takeEarlyChoice();
-    if (choice) openSection(controller, choice);
+    const carryOut = () => {
+      const choice = takeEarlyChoice();
+      if (choice) openSection(controller, choice);
+    };
+    carryOut();
+    return onEarlyChoice(carryOut);
   }, [controller]);
   return (
     <LoginFrame>
