@@ -37,6 +37,10 @@ export function submitLabel(text: string, style?: StyleProp<TextStyle>): ReactNo
   return <Text style={[styles.label, style]}>{text}</Text>;
 }
 
+// react-native-web starts a press 50 ms after the pointer goes down, and drops it if the button is
+// replaced meanwhile, as the early landing is when the app takes over. Its (untyped) delay is set to 0.
+const pressInAtOnce = { delayPressIn: 0 } as object;
+
 /**
  * The app's flat filled button drawn with react-native alone, so that the landing can paint before
  * the UI toolkit has loaded.
@@ -68,6 +72,7 @@ export function PlainButton({
   const row = iconFirst ? [icon, text] : [text, icon];
   return (
     <Pressable
+      {...(onPressIn ? pressInAtOnce : null)}
       accessibilityRole="button"
       accessibilityState={{ disabled: isLoading || disabled, busy: isLoading }}
       disabled={isLoading || disabled}
