@@ -95,4 +95,38 @@ describe('SwipePager sliding to a chosen page', () => {
     act(() => jest.runAllTimers());
     expect(onSettle).toHaveBeenCalledWith(0);
   });
+
+  function slide() {
+    const onSettle = jest.fn();
+    const pager = (shown: number) => (
+      <SwipePager count={2} page={shown} onSettle={onSettle} renderPage={(i) => <Text>{`page ${i}`}</Text>} animated testID="pages" />
+    );
+    const view = render(pager(0));
+    const scroller = screen.getByTestId('pages');
+    fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } });
+    const scrollTo = (x: number, after = 0) => {
+      act(() => jest.advanceTimersByTime(after));
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    };
+    // The pill chose page 1.
+    view.rerender(pager(1));
+    return { onSettle, scrollTo };
+  }
+
+  it('keeps a slide that crawls for seconds, each step closer, as its own', () => {
+    const { onSettle, scrollTo } = slide();
+    for (const [x, after] of [[20, 0], [60, 900], [100, 900], [140, 900]]) scrollTo(x, after);
+    act(() => jest.advanceTimersByTime(130));
+    scrollTo(300, 700);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
+  it('gives the view to the user who drags it back during the slide', () => {
+    const { onSettle, scrollTo } = slide();
+    scrollTo(100);
+    scrollTo(40, 50);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledWith(0);
+  });
 });

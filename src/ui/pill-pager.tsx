@@ -87,6 +87,9 @@ export function StatusPill({
  * Pages side by side that swipe; `page` moves the view, and the page the view comes to rest on is
  * reported to `onSettle`.
  */
+/** The longest stop between two scroll events of the pager's own slide. */
+const slidePause = 1500;
+
 export const SwipePager = observer(function SwipePager({
   count,
   page,
@@ -113,14 +116,16 @@ export const SwipePager = observer(function SwipePager({
   const latest = useRef({ page, count, onSettle });
   latest.current = { page, count, onSettle };
   // Where a scroll that the pager started itself is heading: its scroll events (a slide can pause
-  // under load) must not be taken for a swipe that settled halfway.
-  const heading = useRef<{ x: number; until: number } | null>(null);
+  // or crawl under load) must not be taken for a swipe that settled halfway. It stays the pager's
+  // while each event comes closer to the target within a while of the last one.
+  const heading = useRef<{ x: number; distance: number; until: number } | null>(null);
   const lastX = useRef(0);
   useEffect(() => {
     if (width === 0) return;
     const x = page * width;
     // A jump lands at once; only a slide passes through the pages between.
-    heading.current = animated && Math.abs(lastX.current - x) > 1 ? { x, until: Date.now() + 1500 } : null;
+    const distance = Math.abs(lastX.current - x);
+    heading.current = animated && distance > 1 ? { x, distance, until: Date.now() + slidePause } : null;
     scroller.current?.scrollTo({ x, animated });
   }, [page, width, animated]);
   useEffect(
@@ -136,8 +141,18 @@ export const SwipePager = observer(function SwipePager({
     lastX.current = x;
     const target = heading.current;
     if (target) {
-      if (Math.abs(x - target.x) <= 1 || Date.now() > target.until) heading.current = null;
-      return;
+      const distance = Math.abs(x - target.x);
+      if (distance <= 1) {
+        heading.current = null;
+        return;
+      }
+      if (distance <= target.distance && Date.now() <= target.until) {
+        target.distance = distance;
+        target.until = Date.now() + slidePause;
+        return;
+      }
+      // Moving away from the target, or after a long stop: the user's hand.
+      heading.current = null;
     }
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
