@@ -177,10 +177,11 @@ describe('role main pages', () => {
     // The drawer carries the FPO's entries.
     await home.getByLabel('Open menu').click();
     const drawer = page.getByTestId('custom-drawer');
+    // It slides in: each entry is awaited on screen.
     for (const entry of ['Logout', 'Profile', 'Orders', 'Share', 'Farmers']) {
-      expect(await drawer.getByText(entry, { exact: true }).isVisible()).toBe(true);
+      await drawer.getByText(entry, { exact: true }).waitFor();
     }
-    expect(await drawer.getByText(fpo.name).isVisible()).toBe(true);
+    await drawer.getByText(fpo.name).waitFor();
     expect(errors).toEqual([]);
   });
 
