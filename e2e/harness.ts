@@ -24,6 +24,11 @@ export interface OpenAppOptions {
   path?: string;
   /** The system's colour scheme the page sees; light by default. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * The device's position, with the permission granted from the start. Granted later, headless
+   * Chromium leaves a request made before it waiting for ever, and the page's requests after it too.
+   */
+  position?: { latitude: number; longitude: number };
 }
 
 export interface App {
@@ -79,6 +84,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     locale: 'en-US',
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: 'block',
+    ...(options.position ? { permissions: ['geolocation'], geolocation: options.position } : {}),
   });
   context.setDefaultTimeout(15000);
   const page = await context.newPage();

@@ -24,10 +24,7 @@ function listedFpo(uid: string, id: number, fpoName: string, latitude: number, l
 
 /** Opens the app for a signed-up account that has no role yet, with the device at Pune. */
 async function openAsNewAccount(uid: string, docs: Record<string, StoredDoc> = {}): Promise<App> {
-  const app = await openApp({ fixtures: { accounts: [account(`${uid}@example.com`, uid)], docs } });
-  // Signing in starts a new root screen, whose set-up reads this position.
-  await app.context.grantPermissions(['geolocation']);
-  await app.context.setGeolocation(pune);
+  const app = await openApp({ fixtures: { accounts: [account(`${uid}@example.com`, uid)], docs }, position: pune });
   const { page } = app;
   await submitCredentials(page, 'Login', `${uid}@example.com`);
   await page.getByText('Choose your profile').waitFor();
