@@ -3,17 +3,13 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { afterPaint } from './platform/after-paint';
 import { loadDeferredScripts } from './platform/deferred-scripts';
 import { EarlyLanding } from './ui/landing-view';
 import { describeError, StartupError } from './ui/startup-error';
 
 type Shell = typeof import('./main');
 
-/** Once the first frame is on screen: a frame's callbacks run before it is shown, so wait for the next one. */
-function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
-  else setTimeout(work, 0);
-}
 
 export function BootRoot({ load }: { load: () => Promise<Shell> }) {
   const [root, setRoot] = useState<{ App: ComponentType } | { error: unknown } | null>(null);

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { darkGreen, whiteGreen } from '../constants';
 import { UserDataController } from '../controllers/user-data-controller';
+import { afterPaint } from '../platform/after-paint';
 import { useController } from '../platform/state/registry';
 import { CustomAppBar } from './custom-app-bar';
 import { CustomDrawer, DrawerFrame } from './custom-drawer';
@@ -86,7 +87,7 @@ const hiddenTab: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } a
 
 export interface MainPageFrameProps {
   controller: TabIndexController;
-  /** The tab pages, made once by the main page; all stay built, only the selected one shows. */
+  /** The tab pages, made once by the main page; all are built (the shown one first) and stay built, only the selected one shows. */
   pages: readonly ReactNode[];
   items: readonly BottomNavBarItem[];
   /** Shown above the bottom bar at the end of the page, when given. */
@@ -100,6 +101,19 @@ export interface MainPageFrameProps {
 export const MainPageFrame = observer(function MainPageFrame({ controller, pages, items, floatingButton }: MainPageFrameProps) {
   const users = useController(UserDataController);
   const insets = useSafeAreaInsets();
+  // The shown tab is built first, so that the page paints sooner; the others are built right after
+  // it is on screen, and from then on every tab stays built.
+  const built = useRef(new Set<number>());
+  built.current.add(controller.tabIndex);
+  const [, setAllBuilt] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        pages.forEach((_, index) => built.current.add(index));
+        setAllBuilt(true);
+      }),
+    [pages],
+  );
   return (
     <DrawerFrame drawer={<CustomDrawer controller={users} />}>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="main-page">
@@ -114,7 +128,7 @@ export const MainPageFrame = observer(function MainPageFrame({ controller, pages
                 aria-hidden={!shown}
                 testID={`tab-page-${index}`}
               >
-                {wrapWithAppBar(page)}
+                {built.current.has(index) ? wrapWithAppBar(page) : null}
               </View>
             );
           })}
