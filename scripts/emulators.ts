@@ -15,6 +15,7 @@ import {
   freePort,
   guardGroup,
   startFirestoreEmulator,
+  startOnFreshPorts,
   untilOutput,
   type RunningEmulator,
 } from './firestore-emulator';
@@ -204,7 +205,9 @@ export async function startEmulators(options: StartOptions = {}): Promise<Runnin
         missing[name] = firebaseToolsMissingMessage;
         continue;
       }
-      const start = name === 'auth' ? startAuth(projectId, firebaseBin, join(home, 'auth')) : startStorage(projectId, join(home, 'storage'));
+      const start = startOnFreshPorts(() =>
+        name === 'auth' ? startAuth(projectId, firebaseBin, join(home, 'auth')) : startStorage(projectId, join(home, 'storage')),
+      );
       starts.push(
         start.then((child) => {
           children.push(child);

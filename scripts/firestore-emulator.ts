@@ -25,7 +25,7 @@ export function findEmulatorLauncher(): string | null {
   }
 }
 
-export function freePort(): Promise<number> {
+function anyFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -35,6 +35,39 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+// The system may hand a port that was just closed out again: an emulator still starting on it would
+// then meet another one started here.
+const handedOut = new Set<number>();
+
+/** A port free on 127.0.0.1 now and not given out before by this process. */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await anyFreePort();
+    if (!handedOut.has(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
+}
+
+/** An emulator that ended while it was starting, as one does whose port was taken meanwhile. */
+export class EmulatorExited extends Error {}
+
+/**
+ * Runs `start` again, on fresh ports, when its emulator ended during the start: another process may
+ * have taken a port between our check and the emulator's bind.
+ */
+export async function startOnFreshPorts<T>(start: () => Promise<T>, attempts = 3): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (error) {
+      if (attempt >= attempts || !(error instanceof EmulatorExited)) throw error;
+      console.error(`${error.message.split('\n')[0]}: starting it again on another port`);
+    }
+  }
 }
 
 /**
@@ -78,7 +111,7 @@ export function untilOutput(child: ChildProcess, ready: string, name: string): P
     child.stderr?.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`The ${name} emulator exited with code ${code}:\n${output}`));
+      reject(new EmulatorExited(`The ${name} emulator exited with code ${code}:\n${output}`));
     });
   });
 }
@@ -97,6 +130,10 @@ export async function startFirestoreEmulator(
 ): Promise<RunningEmulator | null> {
   const launcher = findEmulatorLauncher();
   if (!launcher) return null;
+  return startOnFreshPorts(() => startOn(launcher, projectId, options));
+}
+
+async function startOn(launcher: string, projectId: string, options: FirestoreEmulatorOptions): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const args = ['start', `--host=${host}`, `--port=${port}`, `--project_id=${projectId}`];
@@ -106,7 +143,17 @@ export async function startFirestoreEmulator(
     detached: true,
   });
   const release = child.pid ? guardGroup(child.pid) : () => undefined;
-  await untilOutput(child, 'Dev App Server is now running', 'Firestore');
+  try {
+    await untilOutput(child, 'Dev App Server is now running', 'Firestore');
+  } catch (error) {
+    release();
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    throw error;
+  }
   const base = `http://${host}:${port}`;
   return {
     host,
