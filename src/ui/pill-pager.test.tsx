@@ -74,28 +74,6 @@ describe('SwipePager sliding to a chosen page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('takes no pause of its own slide for a swipe that settled halfway', () => {
-    const onSettle = jest.fn();
-    const pager = (shown: number) => (
-      <SwipePager count={2} page={shown} onSettle={onSettle} renderPage={(i) => <Text>{`page ${i}`}</Text>} animated testID="pages" />
-    );
-    const view = render(pager(0));
-    const scroller = screen.getByTestId('pages');
-    fireEvent(scroller.parent!, 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } });
-    const scrollTo = (x: number) => fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
-    // The pill chose page 1: the slide pauses a moment at 100 before it arrives.
-    view.rerender(pager(1));
-    scrollTo(100);
-    act(() => jest.advanceTimersByTime(500));
-    scrollTo(300);
-    act(() => jest.runAllTimers());
-    expect(onSettle).not.toHaveBeenCalled();
-    // A later swipe back is the user's, and settles.
-    scrollTo(0);
-    act(() => jest.runAllTimers());
-    expect(onSettle).toHaveBeenCalledWith(0);
-  });
-
   function slide() {
     const onSettle = jest.fn();
     const pager = (shown: number) => (
@@ -112,6 +90,19 @@ describe('SwipePager sliding to a chosen page', () => {
     view.rerender(pager(1));
     return { onSettle, scrollTo };
   }
+
+  it('takes no pause of its own slide for a swipe that settled halfway', () => {
+    const { onSettle, scrollTo } = slide();
+    // The slide pauses a moment at 100 before it arrives.
+    scrollTo(100);
+    scrollTo(300, 500);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+    // A later swipe back is the user's, and settles.
+    scrollTo(0);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledWith(0);
+  });
 
   it('keeps a slide that crawls for seconds, each step closer, as its own', () => {
     const { onSettle, scrollTo } = slide();
