@@ -243,19 +243,28 @@ function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function timings(browser: Browser, dist: string, runs: number) {
-  const server = await startStaticServer(dist);
+function summary(dist: string, all: Timing[]) {
+  const loaded = [...new Set(all.flatMap((t) => t.scripts))].map((path) => join(dist, path));
+  return {
+    startSize: jsSize(loaded),
+    fcp: median(all.flatMap((t) => (t.fcp === null ? [] : [t.fcp]))),
+    firstRender: median(all.flatMap((t) => (t.firstRender === null ? [] : [t.firstRender]))),
+  };
+}
+
+/** The app's and the bare app's cold loads, taken in turn, so that a slower moment of the machine weighs on both. */
+async function timings(browser: Browser, appDist: string, bareDist: string, runs: number) {
+  const servers = await Promise.all([startStaticServer(appDist), startStaticServer(bareDist)]);
   try {
-    const all: Timing[] = [];
-    for (let i = 0; i < runs; i++) all.push(await measure(browser, server.url));
-    const loaded = [...new Set(all.flatMap((t) => t.scripts))].map((path) => join(dist, path));
-    return {
-      startSize: jsSize(loaded),
-      fcp: median(all.flatMap((t) => (t.fcp === null ? [] : [t.fcp]))),
-      firstRender: median(all.flatMap((t) => (t.firstRender === null ? [] : [t.firstRender]))),
-    };
+    const app: Timing[] = [];
+    const bare: Timing[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await measure(browser, servers[0].url));
+      bare.push(await measure(browser, servers[1].url));
+    }
+    return { app: summary(appDist, app), bare: summary(bareDist, bare) };
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
@@ -298,8 +307,7 @@ async function main(): Promise<void> {
     let bare;
     let signIn;
     try {
-      app = await timings(browser, appDist, runs);
-      bare = await timings(browser, bareDist, runs);
+      ({ app, bare } = await timings(browser, appDist, bareDist, runs));
       signIn = await signInTimings(browser, appDist, runs);
     } finally {
       await browser.close();

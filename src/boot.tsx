@@ -2,9 +2,9 @@
 // loads the app (backend, settings, UI toolkit, navigation) and hands over to it.
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { afterPaint } from './platform/after-paint';
 import { loadDeferredScripts } from './platform/deferred-scripts';
+import { AppSafeArea } from './platform/safe-area';
 import { EarlyLanding } from './ui/landing-view';
 import { describeError, StartupError } from './ui/startup-error';
 
@@ -35,9 +35,9 @@ export function BootRoot({ load }: { load: () => Promise<Shell> }) {
   if (root && 'App' in root) return <root.App />;
   if (root) return <StartupError error={root.error} />;
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <EarlyLanding />
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 

@@ -1,18 +1,6 @@
 // Values every part of the app shares: brand colours, states, and the districts buyers and sellers serve.
 
-/** Brand colours as the screens use them. */
-export const darkGreen = '#214D1A';
-export const neonGreen = '#25CA0A';
-export const lightGreen = '#5EA452';
-export const whiteGreen = '#E8FFDF';
-
-/** The same colours as opaque ARGB numbers (the theme is seeded from `darkGreen`). */
-export const colourArgb = Object.freeze({
-  darkGreen: 0xff214d1a,
-  neonGreen: 0xff25ca0a,
-  lightGreen: 0xff5ea452,
-  whiteGreen: 0xffe8ffdf,
-});
+export { colourArgb, darkGreen, lightGreen, neonGreen, whiteGreen } from './colours';
 
 /**
  * The entries of every "State" dropdown, in order. The last entry is the empty text: the state of a

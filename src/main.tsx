@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppSafeArea } from './platform/safe-area';
 import { initBackend } from './platform/backend';
 import { LocalCheckoutHost } from './platform/checkout';
 import { loadEnv } from './platform/env';
@@ -51,7 +51,7 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle;
   }, []);
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       {/* The light theme in the system's dark mode too. */}
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
@@ -61,7 +61,7 @@ export function MyApp() {
           <LocalCheckoutHost />
         </View>
       </PaperProvider>
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 }
 
@@ -71,9 +71,9 @@ export const StartupRoot = observer(function StartupRoot() {
   if (phase.kind === 'running') return <MyApp />;
   if (phase.kind === 'failed') return <StartupError error={phase.error} />;
   return (
-    <SafeAreaProvider>
+    <AppSafeArea>
       <EarlyLanding />
-    </SafeAreaProvider>
+    </AppSafeArea>
   );
 });
 

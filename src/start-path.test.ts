@@ -42,7 +42,7 @@ describe('the code that paints the landing', () => {
   });
 
   it('holds none of the app: no start-up, root screen, backend, controllers or state', () => {
-    expect(light.files.filter((f) => !/^(index\.ts|src\/boot\.tsx|src\/ui\/|src\/constants\.ts|src\/platform\/(session-hint|deferred-scripts|after-paint)\.ts)/.test(f))).toEqual([]);
+    expect(light.files.filter((f) => !/^(index\.ts|src\/boot\.tsx|src\/ui\/|src\/colours\.ts|src\/platform\/(session-hint|deferred-scripts|after-paint)\.ts|src\/platform\/safe-area\.tsx)/.test(f))).toEqual([]);
     expect(light.files).not.toEqual(expect.arrayContaining(['src/main.tsx']));
     expect(light.files.filter((f) => /^src\/ui\/(custom-root-widget|login-page|theme|status-screens|submit-button)/.test(f))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { lightGreen } from '../constants';
+import { lightGreen } from '../colours';
 
 export interface Spacing {
   horizontal?: number;
