@@ -1,8 +1,9 @@
 // `npm run bench`: the web build's size and its time to the first painted screen, each next to the
 // same figure for a bare Expo app built from the same node_modules (the framework's floor); the time
 // from "Continue" on the sign-in page to a fixture farmer's main page; the Android bundle's size.
-//   npm run bench -- [--runs 5] [--app-dist dist] [--no-android]
-//   (--app-dist measures an existing web export; --no-android skips the two Android exports)
+//   npm run bench -- [--runs 5] [--app-dist dist] [--before-dist dir] [--no-android]
+//   (--app-dist measures an existing web export; --before-dist also times "Continue" on an earlier
+//   export, in turn with this one; --no-android skips the two Android exports)
 import { execFileSync } from 'child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
@@ -180,17 +181,20 @@ async function signInTime(browser: Browser, url: string): Promise<number | null>
   }
 }
 
-async function signInTimings(browser: Browser, dist: string, runs: number): Promise<number | null> {
-  const server = await startStaticServer(dist);
+/** The median "Continue" time of each export, their sign-ins taken in turn. */
+async function signInTimings(browser: Browser, dists: string[], runs: number): Promise<Array<number | null>> {
+  const servers = await Promise.all(dists.map((dist) => startStaticServer(dist)));
   try {
-    const all: number[] = [];
+    const all: number[][] = dists.map(() => []);
     for (let i = 0; i < runs; i++) {
-      const time = await signInTime(browser, server.url);
-      if (time !== null) all.push(time);
+      for (const [at, server] of servers.entries()) {
+        const time = await signInTime(browser, server.url);
+        if (time !== null) all[at].push(time);
+      }
     }
-    return median(all);
+    return all.map(median);
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
@@ -306,9 +310,11 @@ async function main(): Promise<void> {
     let app;
     let bare;
     let signIn;
+    let signInBefore;
+    const beforeDist = option('before-dist');
     try {
       ({ app, bare } = await timings(browser, appDist, bareDist, runs));
-      signIn = await signInTimings(browser, appDist, runs);
+      [signIn, signInBefore] = await signInTimings(browser, beforeDist ? [appDist, resolve(beforeDist)] : [appDist], runs);
     } finally {
       await browser.close();
     }
@@ -327,6 +333,7 @@ async function main(): Promise<void> {
       ['first render (next frame)', ms(app.firstRender), ms(bare.firstRender), ratio(app.firstRender, bare.firstRender)],
       ['"Continue" to farmer main page', ms(signIn), '-', '-'],
     ];
+    if (beforeDist) rows.push([`"Continue", the build in ${beforeDist}`, ms(signInBefore ?? null), '-', '-']);
     if (android) {
       rows.push(['Android bundle', kB(android.app.raw), kB(android.bare.raw), ratio(android.app.raw, android.bare.raw)]);
       rows.push(['Android bundle, gzipped', kB(android.app.gzipped), kB(android.bare.gzipped), ratio(android.app.gzipped, android.bare.gzipped)]);
