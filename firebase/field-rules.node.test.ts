@@ -6,6 +6,7 @@ import { join } from 'path';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+import { ts, unfilledOrderKeys } from './rules-fixtures';
 import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits, textLimits } from '../src/models/field-limits';
@@ -17,7 +18,6 @@ const ids = { farmer: 1700000000101, fpo: 1700000000102, buyer: 1700000000103, s
 const uids = { farmer: 'k-farmer', fpo: 'k-fpo', buyer: 'k-buyer', seller: 'k-seller', newcomer: 'k-new' };
 type Who = keyof typeof uids;
 
-const ts = (iso: string) => firebase.firestore.Timestamp.fromDate(new Date(iso));
 const text = (n: number, c = 'x') => c.repeat(n);
 // Close to a megabyte, so that the record stays within a document's size.
 const megabyte = text(900_000);
@@ -171,15 +171,7 @@ function order(orderId: string, status: number, over: Data = {}): Data {
     items: [{ itemId: 'lst-k', quantity: 2 }],
     shippingCharges: '0.0',
     discountAmount: '0.0',
-    transactionDetails: null,
-    partnerName: null,
-    trackingId: null,
-    shippingDate: null,
-    receiptUrl: null,
-    paymentDate: null,
-    paymentId: null,
-    paymentImageUrl: null,
-    paymentMode: null,
+    ...unfilledOrderKeys,
     ...over,
   };
 }

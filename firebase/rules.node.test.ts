@@ -5,6 +5,7 @@ import { join } from 'path';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
+import { ts, unfilledOrderKeys } from './rules-fixtures';
 import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits } from '../src/models/field-limits';
@@ -38,7 +39,6 @@ const uids = {
 
 type Who = keyof typeof uids | 'nobody';
 
-const ts = (iso: string) => firebase.firestore.Timestamp.fromDate(new Date(iso));
 const fv = () => firebase.firestore.FieldValue;
 
 function farmerDoc(who: 'farmer' | 'farmer2' | 'newcomer', fpoId: number, over: Data = {}): Data {
@@ -143,15 +143,7 @@ function order(orderId: string, buyerId: number, sellerId: number, itemId: strin
     items: [{ itemId, quantity: 2 }],
     shippingCharges: '0.0',
     discountAmount: '0.0',
-    transactionDetails: null,
-    partnerName: null,
-    trackingId: null,
-    shippingDate: null,
-    receiptUrl: null,
-    paymentDate: null,
-    paymentId: null,
-    paymentImageUrl: null,
-    paymentMode: null,
+    ...unfilledOrderKeys,
     ...over,
   };
 }
