@@ -89,10 +89,18 @@ describe('backfill command', () => {
     expect(await read('fpo_directory/f-bare')).toEqual({ id: 1700000000011, fpoName: 'No Address FPO', district: null });
     expect(await read('seller_directory/s-old')).toEqual({ id: 1700000000020, servicingDistricts: ['Nashik', 'Pune'] });
 
-    // No stranger can claim a backfilled id now; and a second run changes nothing.
+    // No stranger can claim a backfilled id now; and a second run changes and reports nothing new.
     await assertFails(env.authenticatedContext('stranger').firestore().doc('user_ids/1700000000010').set({ uid: 'stranger' }));
     const again = await backfillFirestore(target);
-    expect(again).toMatchObject({ claimed: 0, directoryEntries: 4 });
+    expect(again).toMatchObject({ claimed: 0, directoryEntries: 0 });
+    expect(again.problems).toEqual(report.problems);
     expect(await read('fpo_directory/f-old')).toEqual(oldEntry);
+
+    // A role document changed after the first run: only its entry is written again.
+    await env.withSecurityRulesDisabled(async (admin) => {
+      await admin.firestore().doc('sellers/s-old').update({ servicingDistricts: ['Nashik'] });
+    });
+    expect(await backfillFirestore(target)).toMatchObject({ claimed: 0, directoryEntries: 1 });
+    expect(await read('seller_directory/s-old')).toEqual({ id: 1700000000020, servicingDistricts: ['Nashik'] });
   }, 60000);
 });

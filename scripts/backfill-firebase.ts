@@ -8,7 +8,9 @@
 //   fields other users read, copied from the role document, with an FPO's grid cell (entries written
 //   before the cell get it here).
 // A claim is only ever created, never replaced; an id that another account holds is reported and
-// left alone. Running it again changes nothing.
+// left alone. An entry is written only when it differs from its role document's fields, so a
+// second run writes and reports nothing new: run it before deploying the rules, and once more
+// after, for the accounts made in between.
 import { cellOf } from '../src/services/geo-cells';
 import { accessTokenFromGcloud, targetFromEnv, type FirestoreValue, type SeedTarget } from './seed-firebase';
 
@@ -26,6 +28,7 @@ export interface BackfillReport {
   roleDocuments: number;
   /** Claims made (an id and its entry by account count once). */
   claimed: number;
+  /** Directory entries written: missing ones, and those that no longer follow their role document. */
   directoryEntries: number;
   /** What could not be mended, one line each. */
   problems: string[];
@@ -74,6 +77,17 @@ async function getMany(c: Connection, paths: string[]): Promise<Map<string, Fiel
     }
   }
   return found;
+}
+
+/** A stored value in one form whatever the order of its map keys, to compare two values. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (value && typeof value === 'object') {
+    // A key without a value is not sent, so it is not stored either.
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + canonical(v)).join(',') + '}';
+  }
+  return JSON.stringify(value ?? null);
 }
 
 function integerOf(value: unknown): number | null {
@@ -128,7 +142,11 @@ export async function backfillFirestore(target: SeedTarget): Promise<BackfillRep
       roles.push({ collection, uid, fields, id });
     }
   }
-  const held = await getMany(c, [...roles.map((r) => `user_ids/${r.id}`), ...roles.map((r) => `user_claims/${r.uid}`)]);
+  const listings = roles.flatMap((r) => {
+    const listed = directoryEntry(r.collection, r.fields);
+    return listed ? [`${listed.collection}/${r.uid}`] : [];
+  });
+  const held = await getMany(c, [...roles.map((r) => `user_ids/${r.id}`), ...roles.map((r) => `user_claims/${r.uid}`), ...listings]);
 
   const writes: unknown[] = [];
   const create = (path: string, fields: Fields) =>
@@ -148,7 +166,8 @@ export async function backfillFirestore(target: SeedTarget): Promise<BackfillRep
       report.claimed += 1;
     }
     const listed = directoryEntry(role.collection, role.fields);
-    if (listed) {
+    const stored = listed ? held.get(`${listed.collection}/${role.uid}`) : undefined;
+    if (listed && (!stored || canonical(stored) !== canonical(listed.fields))) {
       // Replaced whole: the entry follows its role document.
       writes.push({ update: { name: `${c.root}/${listed.collection}/${role.uid}`, fields: listed.fields } });
       report.directoryEntries += 1;
