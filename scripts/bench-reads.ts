@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   const models = await import('../src/user-data-model');
   const { BuyPageController } = await import('../src/farmer-app/data/buy-page-controller');
   const { SellPageController } = await import('../src/farmer-app/data/sell-page-controller');
-  const FarmerOrders = (await import('../src/farmer-app/data/orders-page-controller')).OrdersPageController;
+  const FarmerOrders = (await import('../src/controllers/orders-page-controller')).OrdersPageController;
   const { FpoFarmerMapper } = await import('../src/ui/ProfileSignUpPages/fpo-farmer-mapper');
   const { OutputPageController } = await import('../src/fpo-app/data/output-page-controller');
   const { InputPageController } = await import('../src/fpo-app/data/input-page-controller');

@@ -13,6 +13,8 @@ import { loadEnv } from './platform/env';
 import { settings } from './platform/settings';
 import { Navigator } from './platform/state/navigation';
 import { SnackbarHost } from './platform/state/snackbar';
+import { Profile } from './models/profile';
+import { registerRoleApp } from './role-apps';
 import { EarlyLanding } from './ui/landing-view';
 import { appTitle, describeError, StartupError } from './ui/startup-error';
 import { theme } from './ui/theme';
@@ -20,6 +22,19 @@ import { theme } from './ui/theme';
 import { CustomRootWidget as HomePage } from './ui/custom-root-widget';
 
 export { appTitle };
+
+/**
+ * Fills the role table: each role app is its own `import()`, so the web build gives each a file of
+ * its own and the shell below this entry imports none of them.
+ */
+export function registerRoleApps(): void {
+  registerRoleApp(Profile.Farmer, () => import('./farmer-app/farmer-app').then((m) => m.farmerApp));
+  registerRoleApp(Profile.FPO, () => import('./fpo-app/fpo-app').then((m) => m.fpoApp));
+  registerRoleApp(Profile.OutputBuyer, () => import('./buyer-app/buyer-app').then((m) => m.buyerApp));
+  registerRoleApp(Profile.InputSeller, () => import('./seller-app/seller-app').then((m) => m.sellerApp));
+}
+
+registerRoleApps();
 
 type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; error: unknown };
 

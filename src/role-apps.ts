@@ -1,6 +1,7 @@
-// The one place where the shell meets the four role apps. Each role app is loaded with `import()`
-// when that role's main page first opens: the web build gives each its own file, so the landing
-// view and the sign-in screens never carry them; Android keeps them in its one bundle.
+// The one place where the shell meets the four role apps. The entry registers how each is loaded
+// (an `import()`), so this table imports none of them; each loads when that role's main page first
+// opens: the web build gives each its own file, so the landing view and the sign-in screens never
+// carry them; Android keeps them in its one bundle.
 import type { ComponentType } from 'react';
 import { Profile } from './models/profile';
 import type { CartItemModel, CartModel } from './orders-model';
@@ -39,22 +40,14 @@ export interface RoleApp {
   addNewProduct?: () => Promise<void>;
 }
 
-interface RoleAppEntry {
-  /** Whether the hand-over makes sure the user has a cart document. */
-  cartCheck: boolean;
-  load: () => Promise<RoleApp>;
-}
-
-/** Per role: whether it has a cart, and how to load its app. */
-export const roleApps: Partial<Record<Profile, RoleAppEntry>> = {
-  [Profile.Farmer]: { cartCheck: true, load: () => import('./farmer-app/farmer-app').then((m) => m.farmerApp) },
-  [Profile.FPO]: { cartCheck: true, load: () => import('./fpo-app/fpo-app').then((m) => m.fpoApp) },
-  [Profile.OutputBuyer]: { cartCheck: true, load: () => import('./buyer-app/buyer-app').then((m) => m.buyerApp) },
-  [Profile.InputSeller]: { cartCheck: false, load: () => import('./seller-app/seller-app').then((m) => m.sellerApp) },
-};
-
+const loaders = new Map<Profile, () => Promise<RoleApp>>();
 const loading = new Map<Profile, Promise<RoleApp>>();
 const loaded = new Map<Profile, RoleApp>();
+
+/** Sets how the role's app is loaded. The entry registers the four roles at start-up. */
+export function registerRoleApp(profile: Profile, load: () => Promise<RoleApp>): void {
+  loaders.set(profile, load);
+}
 
 /**
  * Loads the role's app (once; a failed load, such as a lost connection on the web, may be tried
@@ -63,9 +56,9 @@ const loaded = new Map<Profile, RoleApp>();
 export function loadRoleApp(profile: Profile): Promise<RoleApp> {
   let promise = loading.get(profile);
   if (!promise) {
-    const entry = roleApps[profile];
-    if (!entry) return Promise.reject(new Error(`No app for the role ${Profile[profile] ?? profile}`));
-    promise = entry.load().then(
+    const load = loaders.get(profile);
+    if (!load) return Promise.reject(new Error(`No app for the role ${Profile[profile] ?? profile}`));
+    promise = load().then(
       (app) => {
         loaded.set(profile, app);
         return app;

@@ -1,6 +1,6 @@
 // What the start-up loads before the landing view paints: the modules reached from the entry point
 // through static imports (`import()` and type-only imports load nothing at start).
-import { existsSync, readFileSync } from 'fs';
+import { existsSync, readdirSync, readFileSync } from 'fs';
 import { dirname, join, relative, resolve } from 'path';
 
 const root = resolve(__dirname, '..');
@@ -77,5 +77,48 @@ describe('the start path', () => {
     ['the pure-JS password hash', /^@noble\//],
   ])('leaves out %s', (_what, name) => {
     expect([...packages].filter((p) => name.test(p))).toEqual([]);
+  });
+});
+
+// Every import of a module, types and `import()` included.
+const anyImport = /(?:^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?|\bimport\(\s*)['"]([^'"]+)['"]/gm;
+
+function localImports(file: string): string[] {
+  const found: string[] = [];
+  for (const [, spec] of readFileSync(file, 'utf8').matchAll(anyImport)) {
+    if (spec.startsWith('.')) found.push(...resolveLocal(file, spec).map((f) => relative(root, f)));
+  }
+  return found;
+}
+
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$|test-fixtures\.ts$/.test(f))
+    .map((f) => join(root, dir, f));
+}
+
+const roleCode = /^src\/(farmer|fpo|buyer|seller)-app\/(?!models\/)/;
+
+describe('the shell and the role apps', () => {
+  it('the role table imports no role app: the entry registers them', () => {
+    expect(localImports(join(root, 'src/role-apps.ts')).filter((f) => roleCode.test(f))).toEqual([]);
+    expect(localImports(join(root, 'src/main.tsx')).filter((f) => roleCode.test(f)).sort()).toEqual([
+      'src/buyer-app/buyer-app.ts',
+      'src/farmer-app/farmer-app.ts',
+      'src/fpo-app/fpo-app.ts',
+      'src/seller-app/seller-app.ts',
+    ]);
+  });
+
+  it('takes nothing from a role folder but the shared records', () => {
+    // Still the FPO's: its cart functions, which the cart pages of three roles share.
+    const pending = new Set(['src/ui/company-profile-pages.tsx -> src/fpo-app/data/cart-functions.ts']);
+    const shell = ['src/ui', 'src/controllers', 'src/functions', 'src/services'].flatMap(sourcesUnder);
+    const reaches = shell.flatMap((file) =>
+      localImports(file)
+        .filter((f) => roleCode.test(f))
+        .map((f) => `${relative(root, file)} -> ${f}`),
+    );
+    expect(reaches.filter((r) => !pending.has(r))).toEqual([]);
   });
 });

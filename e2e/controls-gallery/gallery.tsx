@@ -21,7 +21,7 @@ import { SnackbarHost } from '../../src/platform/state/snackbar';
 import { ImageFunctions } from '../../src/services/image-functions';
 import { CustomAppBar } from '../../src/ui/custom-app-bar';
 import { CustomDrawer, DrawerFrame } from '../../src/ui/custom-drawer';
-import { DropdownWidgetDay, DropdownWidgetMonth } from '../../src/ui/dashboard-dropdowns';
+import { DropdownWidgetDay, DropdownWidgetMonth } from '../../src/fpo-app/ui/dashboard-dropdowns';
 import { DateTimeField } from '../../src/ui/date-time-field';
 import { ImagePickerWidget } from '../../src/ui/image-picker-widget';
 import { InputDataField, TextController } from '../../src/ui/input-data-field';

@@ -6,7 +6,7 @@ import {
   type SalesData,
   type SalesSource,
   type SalesSources,
-} from '../fpo-app/data/sales-data';
+} from './sales-data';
 
 /**
  * The Home tab of the produce buyer and of the input seller: the chart points of the orders the

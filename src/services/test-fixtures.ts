@@ -11,7 +11,7 @@ import { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model
 import { FarmerUserModel, FpoUserModel, OutputBuyerUserModel, InputSellerUserModel, Profile, UserModel } from '../user-data-model';
 import { UserDataController } from '../controllers/user-data-controller';
 import { profiles } from '../models/profile';
-import { loadRoleApp } from '../role-apps';
+import { loadRoleApp, registerRoleApp } from '../role-apps';
 
 export { createTestLocalBackend };
 export type { LocalBackend };
@@ -21,6 +21,11 @@ export type { LocalBackend };
  * tab's wizard reach their role's controllers through it. Slow on a cold cache: give it time.
  */
 export function loadRoleApps(): Promise<unknown> {
+  // As the entry registers them (these suites mock modules the entry's shell needs).
+  registerRoleApp(Profile.Farmer, () => import('../farmer-app/farmer-app').then((m) => m.farmerApp));
+  registerRoleApp(Profile.FPO, () => import('../fpo-app/fpo-app').then((m) => m.fpoApp));
+  registerRoleApp(Profile.OutputBuyer, () => import('../buyer-app/buyer-app').then((m) => m.buyerApp));
+  registerRoleApp(Profile.InputSeller, () => import('../seller-app/seller-app').then((m) => m.sellerApp));
   return Promise.all(profiles.filter((p) => p !== Profile.Null).map((p) => loadRoleApp(p)));
 }
 

@@ -19,13 +19,17 @@ import { inputItemType, outputItemType } from '../orders-model';
 import { line, signInAs } from '../services/test-fixtures';
 import { OutputBuyerUserModel, Profile } from '../user-data-model';
 import { profiles } from '../models/profile';
+import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
 import { CustomAppBar } from './custom-app-bar';
 import { CustomDrawer, DrawerFrame } from './custom-drawer';
 
 // The icon font loads once, before the first render, so no icon updates after a test's checks; the
 // role apps whose bars and drawers are shown load once too, as their main pages would load them.
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), ...profiles.map((p) => loadRoleApp(p).catch(() => null))]), 60000);
+beforeAll(() => {
+  registerRoleApps();
+  return Promise.all([MaterialCommunityIcons.loadFont(), ...profiles.map((p) => loadRoleApp(p).catch(() => null))]);
+}, 60000);
 
 useTestBackend();
 

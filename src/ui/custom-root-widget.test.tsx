@@ -10,6 +10,7 @@ import { UserDataController } from '../controllers/user-data-controller';
 import { Profile } from '../models/profile';
 import { InputSellerUserModel } from '../user-data-model';
 import { SellerMainPage } from '../seller-app/ui/seller-main-page';
+import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
 import { CustomRootWidget } from './custom-root-widget';
 
@@ -29,7 +30,10 @@ let local: LocalBackend;
 
 // The role apps these tests open, loaded once beforehand: the first load of an app's modules
 // under jest takes longer than a wait below.
-beforeAll(() => Promise.all([loadRoleApp(Profile.InputSeller), loadRoleApp(Profile.OutputBuyer)]), 60000);
+beforeAll(() => {
+  registerRoleApps();
+  return Promise.all([loadRoleApp(Profile.InputSeller), loadRoleApp(Profile.OutputBuyer)]);
+}, 60000);
 
 beforeEach(async () => {
   local = await createTestLocalBackend();

@@ -6,12 +6,16 @@ import { Pressable, Text } from 'react-native';
 import { useTestBackend } from '../platform/backend/testing';
 import { deleteAll } from '../platform/state/registry';
 import { profiles } from '../models/profile';
+import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
 import { signInAs } from '../services/test-fixtures';
 import { Profile } from '../user-data-model';
 import { MainPageFrame, bottomNavBarItem } from './main-page-frame';
 
-beforeAll(() => Promise.all([MaterialCommunityIcons.loadFont(), ...profiles.map((p) => loadRoleApp(p).catch(() => null))]), 60000);
+beforeAll(() => {
+  registerRoleApps();
+  return Promise.all([MaterialCommunityIcons.loadFont(), ...profiles.map((p) => loadRoleApp(p).catch(() => null))]);
+}, 60000);
 
 useTestBackend();
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { backend } from '../platform/backend';
 import type { Db } from '../platform/backend/port';
 import { errorText } from '../services/live';
-import type { OrderCardItem } from '../farmer-app/ui/farmer-order-cards';
+import type { OrderCardItem } from './farmer-order-cards';
 
 
 /** What an order holds of an item no list has and no read found: the card shows no name and no photo. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { darkGreen, neonGreen } from '../constants';
-import { AmountRow, CardHeader, itemPhoto, orderCardStyles, type OrderCardItem } from '../farmer-app/ui/farmer-order-cards';
+import { AmountRow, CardHeader, itemPhoto, orderCardStyles, type OrderCardItem } from './farmer-order-cards';
 import type { OrderModel } from '../orders-model';
 
 /**

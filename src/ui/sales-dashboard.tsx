@@ -11,7 +11,7 @@ import {
   salesMonthLabel,
   salesValueOf,
   type SalesSource,
-} from '../fpo-app/data/sales-data';
+} from '../controllers/sales-data';
 import { ColumnChart } from './column-chart';
 import { CustomCircularProgress } from './sales-ring';
 

@@ -7,7 +7,7 @@ import { Form, newFormHandle } from '../platform/state/form';
 import { navigation } from '../platform/state/navigation';
 import { deleteAll, register } from '../platform/state/registry';
 import { UserDataController } from '../controllers/user-data-controller';
-import { mobileNumberValidator } from '../fpo-app/data/mobile-number-validator';
+import { mobileNumberValidator } from '../functions/mobile-number-validator';
 import { StateDropdownField, backToFirstPage, handlePrevious, stateDropdownItem, stateValidator } from './wizard-helpers';
 
 beforeEach(async () => {

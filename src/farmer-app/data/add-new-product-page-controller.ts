@@ -9,7 +9,7 @@ import { FpoUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { CategoryModel, type Crop } from '../models/crop-model';
 import { SellItemFarmerModel, SellItemStatus } from '../models/sell-item-farmer-model';
-import { showSaveError } from './save-error';
+import { showSaveError } from '../../functions/save-error';
 
 export enum AddNewProductPageState {
   initial = 'initial',

@@ -4,7 +4,7 @@ import { FirebaseService } from '../../services/firebase-service';
 import { showErrorSnackBar } from '../../ui/snackbars';
 import { BankDetails, FarmerAddressModel, FarmerUserModel } from '../../user-data-model';
 import type { UserDataController } from '../../controllers/user-data-controller';
-import { showSaveError } from './save-error';
+import { showSaveError } from '../../functions/save-error';
 
 /** A new address left untouched: all five fields "". */
 export function isBlankAddress(address: FarmerAddressModel): boolean {

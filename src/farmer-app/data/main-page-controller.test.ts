@@ -3,7 +3,7 @@ import { BuyPageController } from './buy-page-controller';
 import { HomePageController } from './home-page-controller';
 import { CartPageController } from './cart-page-controller';
 import { MainPageController } from './main-page-controller';
-import { OrdersPageController } from './orders-page-controller';
+import { OrdersPageController } from '../../controllers/orders-page-controller';
 import { RentPageController } from './rent-page-controller';
 import { SellPageController } from './sell-page-controller';
 

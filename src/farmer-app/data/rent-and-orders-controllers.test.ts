@@ -6,7 +6,7 @@ import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { eventually, signInAs } from '../../services/test-fixtures';
 import { Profile } from '../../user-data-model';
-import { OrdersPageController, OrderType } from './orders-page-controller';
+import { OrdersPageController, OrderType } from '../../controllers/orders-page-controller';
 import { RentPageController, RentSectionPages, needsDatesMessage } from './rent-page-controller';
 
 const farmerId = 4242;

@@ -6,7 +6,7 @@ import { errorText } from '../../services/live';
 import { FarmerUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { RentBookingModel, RentItemModel } from '../models/rent-item-model';
-import { showSaveError } from './save-error';
+import { showSaveError } from '../../functions/save-error';
 
 /** What the Rent tab shows: the list, or the booking page of one item. */
 export enum RentSectionPages {

@@ -1,6 +1,2 @@
-import { showCustomSnackbar } from '../../platform/state/snackbar';
-
-/** A save or upload that did not happen: the shared red snackbar at the bottom, 4 s. */
-export function showSaveError(message: string): void {
-  showCustomSnackbar('Error', message, 'red');
-}
+// Moved to the shell's functions; kept here for the modules that still import it from this path.
+export * from '../../functions/save-error';

@@ -10,7 +10,7 @@ import type { SellItemFarmerJson } from '../models/sell-item-farmer-model';
 import { SellItemFarmerModel } from '../models/sell-item-farmer-model';
 import { AddNewProductPageController } from './add-new-product-page-controller';
 import { CartPageController } from './cart-page-controller';
-import { showSaveError } from './save-error';
+import { showSaveError } from '../../functions/save-error';
 
 export enum SellPageState {
   initial = 'initial',

@@ -10,10 +10,10 @@ import { inputItemsCollection, listingsCollection, useOrderItemLookup } from '..
 import { PagePurposeText } from '../../ui/page-purpose-text';
 import { StatusPill, SwipePager } from '../../ui/pill-pager';
 import { BuyPageController } from '../data/buy-page-controller';
-import { OrdersPageController, OrdersPageState, OrderType, orderTypes } from '../data/orders-page-controller';
+import { OrdersPageController, OrdersPageState, OrderType, orderTypes } from '../../controllers/orders-page-controller';
 import { SellPageController } from '../data/sell-page-controller';
 import type { SellItemFarmerModel } from '../models/sell-item-farmer-model';
-import { boughtOrSoldCard } from './farmer-order-cards';
+import { boughtOrSoldCard } from '../../ui/farmer-order-cards';
 
 /** The controller of the screen; normally registered with the farmer's main page, which starts its list. */
 function useOrdersPageController(): OrdersPageController {

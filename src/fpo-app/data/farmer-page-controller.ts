@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { PageController } from '../../farmer-app/data/orders-page-controller';
+import { PageController } from '../../controllers/orders-page-controller';
 import type { QuerySnapshot, Unsubscribe } from '../../platform/backend/port';
 import { ListById } from '../../functions/item-lists';
 import { find } from '../../platform/state/registry';

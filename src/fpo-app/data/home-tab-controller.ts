@@ -6,7 +6,7 @@ import {
   type SalesData,
   type SalesSource,
   type SalesSources,
-} from './sales-data';
+} from '../../controllers/sales-data';
 
 export const HomePageState = SalesPageState;
 export type HomePageState = SalesPageState;

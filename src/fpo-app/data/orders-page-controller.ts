@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { OrdersListener, PageController, type TransitDetails } from '../../farmer-app/data/orders-page-controller';
+import { OrdersListener, PageController, type TransitDetails } from '../../controllers/orders-page-controller';
 import { ListById, twiceReader } from '../../functions/item-lists';
-import type { OrderCardMoves } from '../../farmer-app/ui/farmer-order-cards';
+import type { OrderCardMoves } from '../../ui/farmer-order-cards';
 import { OrderModel, OrderStatus } from '../../orders-model';
 import { FirebaseService } from '../../services/firebase-service';
 import { FpoUserModel } from '../../user-data-model';
-import { moveOrder, moveToTransit, saveReceiptUrl } from './order-moves';
+import { moveOrder, moveToTransit, saveReceiptUrl } from '../../functions/order-moves';
 
 /** The two pages of the FPO's orders, in pill and page order. */
 export enum OrdersPageProductStatus {

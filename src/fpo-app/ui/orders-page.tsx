@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { darkGreen } from '../../constants';
-import { boughtOrSoldCard, OrderCardMovesContext, type OrderCardItem } from '../../farmer-app/ui/farmer-order-cards';
+import { boughtOrSoldCard, OrderCardMovesContext, type OrderCardItem } from '../../ui/farmer-order-cards';
 import { pop } from '../../platform/state/navigation';
 import { findOrNull, useRegisteredController } from '../../platform/state/registry';
 import { controllerList, OrderList } from '../../ui/order-lists';
@@ -17,7 +17,7 @@ import {
 } from '../data/orders-page-controller';
 import { OutputPageController } from '../data/output-page-controller';
 import { noOpRefresh } from './main-page-screens/output-page';
-import { itemIdOf, matchesItemId } from './order-card-callbacks';
+import { itemIdOf, matchesItemId } from '../../ui/order-card-callbacks';
 import { OrderPager, StatusPill } from './order-pager';
 
 type ItemWithId = OrderCardItem & { id: string };

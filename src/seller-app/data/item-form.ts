@@ -1,7 +1,7 @@
 import { FieldValues, type Db, type Files } from '../../platform/backend/port';
 import type { FirebaseService } from '../../services/firebase-service';
 import type { FormHandle } from '../../platform/state/form';
-import { showSaveError } from '../../farmer-app/data/save-error';
+import { showSaveError } from '../../functions/save-error';
 import { errorText } from '../../services/live';
 import { SellerSellItemModel } from '../models/seller-sell-item-model';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { OrdersListener, PageController } from '../../../farmer-app/data/orders-page-controller';
-import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../fpo-app/data/order-moves';
+import { OrdersListener, PageController } from '../../../controllers/orders-page-controller';
+import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../functions/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { FirebaseService } from '../../../services/firebase-service';
 import { OutputBuyerUserModel } from '../../../user-data-model';

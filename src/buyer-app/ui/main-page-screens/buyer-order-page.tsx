@@ -11,8 +11,8 @@ import {
   PurchaseDetails,
   SideBySide,
   type OrderCardItem,
-} from '../../../farmer-app/ui/farmer-order-cards';
-import { storeTextOrEmpty } from '../../../fpo-app/ui/order-card-callbacks';
+} from '../../../ui/farmer-order-cards';
+import { storeTextOrEmpty } from '../../../ui/order-card-callbacks';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { Timestamp } from '../../../platform/backend/port';
 import { Form, newFormHandle } from '../../../platform/state/form';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { darkGreen } from '../../../constants';
 import { useController, useRegisteredController } from '../../../platform/state/registry';
-import { DropdownWidgetDay, DropdownWidgetMonth } from '../../../ui/dashboard-dropdowns';
+import { DropdownWidgetDay, DropdownWidgetMonth } from '../dashboard-dropdowns';
 import { StatusPill, SwipePager } from '../../../ui/pill-pager';
 import { SalesDashboard } from '../../../ui/sales-dashboard';
 import { HomeTabController, TabIndex } from '../../data/home-tab-controller';

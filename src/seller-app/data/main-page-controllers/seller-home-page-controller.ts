@@ -1,5 +1,5 @@
 import { SalesHomePageController } from '../../../controllers/sales-home-page-controller';
-import { SalesPageState } from '../../../fpo-app/data/sales-data';
+import { SalesPageState } from '../../../controllers/sales-data';
 
 export const SellerHomePageState = SalesPageState;
 export type SellerHomePageState = SalesPageState;

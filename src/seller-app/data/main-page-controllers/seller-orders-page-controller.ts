@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { OrdersListener, PageController, type TransitDetails } from '../../../farmer-app/data/orders-page-controller';
-import type { OrderCardMoves } from '../../../farmer-app/ui/farmer-order-cards';
-import { moveToTransit, saveReceiptUrl } from '../../../fpo-app/data/order-moves';
+import { OrdersListener, PageController, type TransitDetails } from '../../../controllers/orders-page-controller';
+import type { OrderCardMoves } from '../../../ui/farmer-order-cards';
+import { moveToTransit, saveReceiptUrl } from '../../../functions/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { FirebaseService } from '../../../services/firebase-service';
 import { InputSellerUserModel } from '../../../user-data-model';

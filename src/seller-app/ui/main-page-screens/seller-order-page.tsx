@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { neonGreen } from '../../../constants';
-import { AcceptOrderCard, OrderCardMovesContext, PurchaseOrderCard, type OrderCardItem } from '../../../farmer-app/ui/farmer-order-cards';
+import { AcceptOrderCard, OrderCardMovesContext, PurchaseOrderCard, type OrderCardItem } from '../../../ui/farmer-order-cards';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { findOrNull, useRegisteredController } from '../../../platform/state/registry';
 import { controllerList, itemsInOrder, OrderList, StatusOrdersTab } from '../../../ui/order-lists';

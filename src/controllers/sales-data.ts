@@ -1,12 +1,12 @@
 import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
-import { moneyText, parseDecimalText } from '../../models/money';
-import type { DocSnapshot } from '../../platform/backend/port';
-import { Timestamp } from '../../platform/backend/port';
-import { UserDataController } from '../../controllers/user-data-controller';
-import { find } from '../../platform/state/registry';
-import { FirebaseService } from '../../services/firebase-service';
-import { errorText } from '../../services/live';
+import { moneyText, parseDecimalText } from '../models/money';
+import type { DocSnapshot } from '../platform/backend/port';
+import { Timestamp } from '../platform/backend/port';
+import { UserDataController } from './user-data-controller';
+import { find } from '../platform/state/registry';
+import { FirebaseService } from '../services/firebase-service';
+import { errorText } from '../services/live';
 
 // The points of the FPO's, the buyer's and the seller's sales charts, and how they are read from the
 // orders a user sold.

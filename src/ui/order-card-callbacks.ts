@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
-import { darkGreen, neonGreen } from '../../constants';
+import { darkGreen, neonGreen } from '../constants';
 
 // The callbacks that the order cards of the FPO, the buyer and the seller share.
 

@@ -1,8 +1,8 @@
-import { OrderStatus, type OrderModel } from '../../orders-model';
-import { Timestamp, type DocData } from '../../platform/backend/port';
-import { FirebaseService } from '../../services/firebase-service';
-import { errorText } from '../../services/live';
-import { showSaveError } from '../../farmer-app/data/save-error';
+import { OrderStatus, type OrderModel } from '../orders-model';
+import { Timestamp, type DocData } from '../platform/backend/port';
+import { FirebaseService } from '../services/firebase-service';
+import { errorText } from '../services/live';
+import { showSaveError } from './save-error';
 
 /** What "Update Transit" writes besides the status. */
 export interface TransitFields {

@@ -3,19 +3,19 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal } from '../../ui/date-picker-modal';
-import { darkGreen, neonGreen } from '../../constants';
-import { moneyText, parseDecimalText, roundToPaise } from '../../models/money';
-import { OrderStatus, type OrderModel } from '../../orders-model';
-import { Timestamp } from '../../platform/backend/port';
-import { Form, newFormHandle, useFormField } from '../../platform/state/form';
-import { find } from '../../platform/state/registry';
-import { datePickerThemeBuilder, pickerRange, shippingDateValidator } from '../../fpo-app/ui/order-card-callbacks';
-import { ImagePickerWidget } from '../../ui/image-picker-widget';
-import { AlwaysDisabledFocusNode, InputDataField, TextController } from '../../ui/input-data-field';
-import type { OrderItemLookup } from '../../ui/order-items';
-import { SubmitButton } from '../../ui/submit-button';
-import { OrdersPageController, type TransitDetails } from '../data/orders-page-controller';
+import { DatePickerModal } from './date-picker-modal';
+import { darkGreen, neonGreen } from '../constants';
+import { moneyText, parseDecimalText, roundToPaise } from '../models/money';
+import { OrderStatus, type OrderModel } from '../orders-model';
+import { Timestamp } from '../platform/backend/port';
+import { Form, newFormHandle, useFormField } from '../platform/state/form';
+import { find } from '../platform/state/registry';
+import { datePickerThemeBuilder, pickerRange, shippingDateValidator } from './order-card-callbacks';
+import { ImagePickerWidget } from './image-picker-widget';
+import { AlwaysDisabledFocusNode, InputDataField, TextController } from './input-data-field';
+import type { OrderItemLookup } from './order-items';
+import { SubmitButton } from './submit-button';
+import { OrdersPageController, type TransitDetails } from '../controllers/orders-page-controller';
 
 /** What an order's card shows of its item: an input item (several photos) or a produce listing (one). */
 export interface OrderCardItem {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { HomeTabController } from '../fpo-app/data/home-tab-controller';
+import { HomeTabController } from '../data/home-tab-controller';
 import { DropdownWidgetDay, DropdownWidgetMonth } from './dashboard-dropdowns';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());

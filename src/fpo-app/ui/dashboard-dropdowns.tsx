@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { lightGreen } from '../constants';
-import type { HomeTabController } from '../fpo-app/data/home-tab-controller';
+import { lightGreen } from '../../constants';
+import type { HomeTabController } from '../data/home-tab-controller';
 
 interface PillDropdownProps {
   /** What the list is for, told to screen readers ("Day", "Month"). */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
-import { darkGreen } from '../../constants';
+import { darkGreen } from '../constants';
 
 export interface YesNoRadioQuestionProps {
   question: string;

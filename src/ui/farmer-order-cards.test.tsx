@@ -1,5 +1,5 @@
-import { OrderModel, OrderStatus } from '../../orders-model';
-import { Timestamp } from '../../platform/backend/port';
+import { OrderModel, OrderStatus } from '../orders-model';
+import { Timestamp } from '../platform/backend/port';
 import { hasPaymentDetails, itemTotalText, orderDateText, shortDateText } from './farmer-order-cards';
 
 function order(fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}): OrderModel {

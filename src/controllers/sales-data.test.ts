@@ -1,6 +1,6 @@
-import { Timestamp, type DocSnapshot } from '../../platform/backend/port';
-import { deleteAll, register } from '../../platform/state/registry';
-import { HomeTabController, TabIndex } from './home-tab-controller';
+import { Timestamp, type DocSnapshot } from '../platform/backend/port';
+import { deleteAll, register } from '../platform/state/registry';
+import { HomeTabController, TabIndex } from '../fpo-app/data/home-tab-controller';
 import {
   SalesData,
   SalesPageState,
@@ -15,7 +15,7 @@ import {
   type SalesTarget,
 } from './sales-data';
 
-jest.mock('../../controllers/user-data-controller', () => ({
+jest.mock('./user-data-controller', () => ({
   UserDataController: class UserDataController {},
 }));
 
