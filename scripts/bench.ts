@@ -1,9 +1,11 @@
 // `npm run bench`: the web build's size and its time to the first painted screen, each next to the
 // same figure for a bare Expo app built from the same node_modules (the framework's floor); the time
-// from "Continue" on the sign-in page to a fixture farmer's main page; the Android bundle's size.
-//   npm run bench -- [--runs 5] [--app-dist dist] [--before-dist dir] [--no-android]
+// from "Continue" on the sign-in page to a fixture farmer's main page; the Android bundle's size; the
+// time to hash a password on the Android and the web path.
+//   npm run bench -- [--runs 5] [--app-dist dist] [--before-dist dir] [--no-android] [--hash-only]
 //   (--app-dist measures an existing web export; --before-dist also times "Continue" on an earlier
-//   export, in turn with this one; --no-android skips the two Android exports)
+//   export, in turn with this one; --no-android skips the two Android exports; --hash-only times
+//   only the password hash)
 import { execFileSync } from 'child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, statSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
@@ -12,6 +14,7 @@ import { gzipSync } from 'zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { FarmerStatus, Profile } from '../src/user-data-model';
 import { account, cartDoc, farmerDoc, password, userDocs } from '../e2e/fixtures';
+import { hashLine, hashTimings } from './bench-hash';
 import { chromiumLaunchOptions } from './chromium';
 import { deferSharedScripts } from './defer-shared-scripts';
 import { startStaticServer } from './static-server';
@@ -277,6 +280,11 @@ const ms = (value: number | null) => (value === null ? 'none' : `${Math.round(va
 const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? '-' : `${(a / b).toFixed(2)}x`);
 
 async function main(): Promise<void> {
+  const hashing = hashLine(await hashTimings());
+  if (process.argv.includes('--hash-only')) {
+    console.log(hashing);
+    return;
+  }
   const runs = Number(option('runs') ?? 5);
   const work = mkdtempSync(join(tmpdir(), 'plovana-bench-'));
   try {
@@ -342,6 +350,7 @@ async function main(): Promise<void> {
     console.log(`\nMedian of ${runs} cold loads, CPU slowed ${cpuSlowdown}x, ${phone.width}x${phone.height} viewport`);
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
     if (app.fcp === null) console.log('(The app\'s first screen paints no text or image yet, so it has no first contentful paint.)');
+    console.log(hashing);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickImageFromGallery, readPickedBytes } from './picker';
+import { readPickedBytes } from './picked-bytes.web';
+import { pickImageFromGallery } from './picker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
@@ -49,7 +50,7 @@ describe('gallery picker', () => {
     await expect(pickImageFromGallery()).rejects.toThrow('No gallery app');
   });
 
-  it('reads the picked bytes through fetch, and refuses an HTTP error', async () => {
+  it('reads the picked bytes through fetch on the web, and refuses an HTTP error', async () => {
     const blob = { size: 3 } as Blob;
     const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({ status: 200, blob: async () => blob } as Response);
     await expect(readPickedBytes('blob:http://localhost/abc')).resolves.toBe(blob);

@@ -2,6 +2,8 @@
 // input with accept="image/*" and no capture attribute, so the gallery (not the camera) opens.
 import * as ImagePicker from 'expo-image-picker';
 
+export { readPickedBytes } from './picked-bytes';
+
 export interface PickedImage {
   /** A local link to the image: file:// or content:// on Android, blob: on the web. */
   uri: string;
@@ -51,12 +53,4 @@ export async function pickImageFromGallery(): Promise<PickedImage | null> {
     height: asset.height,
     ...(asset.fileSize != null ? { fileSize: asset.fileSize } : {}),
   };
-}
-
-/** The bytes behind a picked image's link, ready for the file store's upload. */
-export async function readPickedBytes(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  // file:// and content:// answers carry no HTTP status; only a real HTTP error counts.
-  if (response.status >= 400) throw new Error(`Could not read the picked image (status ${response.status})`);
-  return response.blob();
 }

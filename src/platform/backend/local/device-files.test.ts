@@ -1,5 +1,6 @@
 // The Android side of the local backend, with its native modules faked: random bytes from
 // expo-crypto, and photos kept as files (expo-file-system) with only small records in the key-value store.
+import { ImageFunctions } from '../../../services/image-functions';
 import { LocalFiles } from './local-files';
 import { createMemoryStorage } from './memory-storage';
 
@@ -39,6 +40,11 @@ jest.mock('expo-file-system', () => {
     write(bytes: Uint8Array) {
       mockDisk.set(this.uri, new Uint8Array(bytes));
     }
+    async bytes() {
+      const bytes = mockDisk.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      return new Uint8Array(bytes);
+    }
     delete() {
       mockDisk.delete(this.uri);
     }
@@ -58,7 +64,7 @@ describe('random bytes on Android', () => {
   });
 
   it('elsewhere come from Web Crypto, and never from a guessable source when there is none', () => {
-    const { fillRandom } = jest.requireActual<typeof import('./secure-random')>('./secure-random');
+    const { fillRandom } = jest.requireActual<typeof import('./secure-random')>('./secure-random.ts');
     const out = new Uint8Array(64);
     fillRandom(out);
     expect(new Set(out).size).toBeGreaterThan(16);
@@ -75,6 +81,13 @@ describe('random bytes on Android', () => {
 describe('photos as files on Android', () => {
   const { deviceFileBytes } = jest.requireActual<typeof import('./file-bytes.android')>('./file-bytes.android');
   const png = new Uint8Array(200_000).fill(7);
+
+  // Tokens as on a phone: each one new.
+  beforeEach(() =>
+    jest
+      .requireMock<{ getRandomValues: jest.Mock }>('expo-crypto')
+      .getRandomValues.mockImplementation((out: Uint8Array) => require('crypto').webcrypto.getRandomValues(out)),
+  );
 
   /** The local files as on the device: records in a key-value store, bytes as the device keeps them. */
   async function androidBackend() {
@@ -103,5 +116,34 @@ describe('photos as files on Android', () => {
     expect(mockDisk.size).toBe(0);
     await expect(files.deleteByLink(first)).rejects.toMatchObject({ code: 'storage/object-not-found' });
     await expect(deviceFileBytes().drop('data:image/png;base64,AAAA')).resolves.toBeUndefined();
+  });
+
+  it('keeps the file just written when the replaced photo had the same link', async () => {
+    const device = deviceFileBytes();
+    const sameToken = { ...device, store: (path: string, bytes: Uint8Array, type: string) => device.store(path, bytes, type, 'token') };
+    const files = new LocalFiles(async () => undefined, sameToken);
+    const first = await files.upload('a/photo.png', png, 'image/png');
+    const second = await files.upload('a/photo.png', new Uint8Array([1, 2]), 'image/png');
+    expect(second).toBe(first);
+    expect(mockDisk.get(second)).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it.each([
+    ['the picker\'s cached copy', 'file:///data/user/0/app/cache/ImagePicker/IMG_1.png'],
+    ['a media store link', 'content://media/external/images/media/42'],
+  ])('uploads a picked photo from %s as the same bytes, read as bytes, not through fetch and a Blob', async (_label, uri) => {
+    const { files } = await androidBackend();
+    mockDisk.set(uri, png);
+    const upload = jest.spyOn(files, 'upload');
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const link = await new ImageFunctions({ files: () => files }).uploadPic(uri, 'passbookImage/7');
+      expect(mockDisk.get(link)).toEqual(png);
+      expect(files.list()).toEqual([expect.objectContaining({ path: 'passbookImage/7', size: png.length })]);
+      expect(upload.mock.calls[0][1]).toBeInstanceOf(Uint8Array);
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 });

@@ -46,7 +46,7 @@ export interface LocalBackendOptions {
   fixtures?: LocalFixtures | null;
   /** Installs `globalThis.__plovanaLocal`. */
   exposeInspector?: boolean;
-  /** PBKDF2 rounds for new password hashes. */
+  /** PBKDF2 rounds for new password hashes; by default the platform's own. */
   passwordIterations?: number;
 }
 

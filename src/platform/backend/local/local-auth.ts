@@ -2,7 +2,7 @@
 // codes, with its e-mail enumeration protection: an unknown e-mail and a wrong password fail alike.
 import { BackendError, type Auth, type AuthUser, type Unsubscribe } from '../port';
 import { autoId } from './bytes';
-import { DEFAULT_ITERATIONS, hashPassword, verifyPassword, type PasswordHash } from './password-hash';
+import { currentIterations, hashPassword, needsRehash, verifyPassword, type PasswordHash } from './password-hash';
 
 export interface AccountRecord {
   readonly uid: string;
@@ -50,8 +50,13 @@ export class LocalAuth implements Auth {
 
   constructor(
     private readonly persist: (writes: KeyWrites) => Promise<void>,
-    private readonly iterations = DEFAULT_ITERATIONS,
+    /** PBKDF2 rounds for new hashes; by default the platform's own. */
+    private readonly rounds?: number,
   ) {}
+
+  private get iterations(): number {
+    return this.rounds ?? currentIterations();
+  }
 
   /** Restores accounts, the session and the outbox from storage entries. */
   load(entries: ReadonlyMap<string, string>): void {
@@ -131,9 +136,23 @@ export class LocalAuth implements Auth {
     if (!record || !(await verifyPassword(password, record.password))) {
       throw authError('auth/invalid-credential', 'The e-mail address or password is not correct');
     }
+    const upgrade = await this.rehashed(record, password);
     const user = toUser(record);
-    await this.setUser(user);
+    await this.setUser(user, upgrade ? [[ACCOUNT_PREFIX + key, JSON.stringify(upgrade)]] : []);
     return user;
+  }
+
+  /**
+   * A hash made with other parameters (an earlier version's, slow on this platform) is made again
+   * with this platform's, once the password is known to be right. Gives the new record, if any.
+   */
+  private async rehashed(record: AccountRecord, password: string): Promise<AccountRecord | null> {
+    if (!needsRehash(record.password, this.iterations)) return null;
+    const upgraded: AccountRecord = { ...record, password: await hashPassword(password, this.iterations) };
+    // The account may have changed meanwhile (a fixture setting another password): keep that one.
+    if (this.accounts.get(record.email) !== record) return null;
+    this.accounts.set(record.email, upgraded);
+    return upgraded;
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

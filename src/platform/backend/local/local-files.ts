@@ -73,7 +73,8 @@ export class LocalFiles implements Files {
     const file: StoredFile = { path, contentType: type, size: bytes.length, link };
     const replaced = this.put(file);
     await this.persist([[FILE_PREFIX + path, JSON.stringify(file)]]);
-    if (replaced) await this.dropQuietly(replaced.link);
+    // The same link means the bytes were written over in place: they are the new file's now.
+    if (replaced && replaced.link !== link) await this.dropQuietly(replaced.link);
     return link;
   }
 
