@@ -14,7 +14,7 @@ import {
   updateQuantity,
   writeOrder,
   type PlaceOrderOutcome,
-} from '../../fpo-app/data/cart-functions';
+} from '../../functions/cart-functions';
 import { CartModel, type CartItemModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';

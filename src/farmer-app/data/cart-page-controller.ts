@@ -17,7 +17,7 @@ import {
   signedInAs,
   writeOrder,
   type PlaceOrderOutcome,
-} from '../../fpo-app/data/cart-functions';
+} from '../../functions/cart-functions';
 import { CartItemModel, CartModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { getCheckout, type Checkout } from '../../platform/checkout';

@@ -28,7 +28,7 @@ import {
   updateQuantity,
   writeOrder,
   type PlaceOrderOutcome,
-} from './cart-functions';
+} from '../../functions/cart-functions';
 
 /** The FPO cart's two views: Input lines are input items bought from sellers, Output lines produce listings. */
 export enum CartPageType {

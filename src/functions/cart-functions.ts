@@ -1,14 +1,14 @@
 // The sums, line rules and cart actions that the farmer's, the FPO's and the buyer's carts share.
 import { runInAction } from 'mobx';
-import { UserDataController } from '../../controllers/user-data-controller';
-import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
-import { roundToPaise } from '../../models/money';
-import { CartItemModel, CartModel, maxOrderLines } from '../../orders-model';
-import { Timestamp, type Unsubscribe } from '../../platform/backend/port';
-import { pop } from '../../platform/state/navigation';
-import { findOrNull } from '../../platform/state/registry';
-import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
-import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { UserDataController } from '../controllers/user-data-controller';
+import type { SellItemFarmerModel } from '../farmer-app/models/sell-item-farmer-model';
+import { roundToPaise } from '../models/money';
+import { CartItemModel, CartModel, maxOrderLines } from '../orders-model';
+import { Timestamp, type Unsubscribe } from '../platform/backend/port';
+import { pop } from '../platform/state/navigation';
+import { findOrNull } from '../platform/state/registry';
+import { showPersistentSnackbar, snackbar } from '../platform/state/snackbar';
+import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import {
   AddressGoneError,
   StockNotAvailableError,
@@ -16,12 +16,12 @@ import {
   type DeliveryAddress,
   type FirebaseService,
   type QuantityChange,
-} from '../../services/firebase-service';
-import { errorText } from '../../services/live';
-import type { RazorPayServices } from '../../services/razorpay-services';
-import { showMessage } from '../../ui/snackbars';
-import { showSaveError } from '../../farmer-app/data/save-error';
-import type { FarmerAddressModel, UserModel } from '../../user-data-model';
+} from '../services/firebase-service';
+import { errorText } from '../services/live';
+import type { RazorPayServices } from '../services/razorpay-services';
+import { showMessage } from '../ui/snackbars';
+import { showSaveError } from '../farmer-app/data/save-error';
+import type { FarmerAddressModel, UserModel } from '../user-data-model';
 
 /** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
 export enum PaymentMethod {
