@@ -338,7 +338,7 @@ export class FirebaseService {
     );
   }
 
-  /** Removes the given lines from the cart and resets its charges to 0; other lines stay. */
+  /** Removes the lines of the given items from the cart and resets its charges to 0; other lines stay. */
   clearCart(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
     return started(this.clearLines(cartId, lines), 'Cart clearing');
   }
@@ -393,11 +393,10 @@ export class FirebaseService {
   private async clearLines(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
     // An empty id would match every cart still lacking one.
     if (!cartId) return;
-    const cartDoc = await this.db.get(`carts/${cartId}`);
-    if (!cartDoc.exists) return;
-    const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
-    if (lines.length > 0) data.cartItems = FieldValues.arrayRemove(...lines.map((l) => l.toJson()));
-    await this.db.update(cartDoc.path, data);
+    await this.db.runTransaction(async (tx) => {
+      const cartDoc = await tx.get(`carts/${cartId}`);
+      if (cartDoc.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
