@@ -200,6 +200,7 @@ describe('the carts', () => {
     await page.getByRole('tab', { name: 'Input' }).click();
     await until(() => cardNames(page), (names) => names.join() === 'Urea 45 kg,Neem Oil 1 L', 'the Input cards');
     expect(await bill(page)).toBe('Subtotal ₹ 600.0 Shipping Charges ₹ 0.0 Discount ₹ 0.0 Total ₹ 600.0');
+    await screenshot(page, 'fpo cart input after the output order');
     await proceedToPay(page, 'Online Mode');
     const checkout = page.getByTestId('local-checkout');
     await checkout.getByText('Test checkout').waitFor();

@@ -274,6 +274,21 @@ const manyLines = (n: number, prefix = 'fi') => Object.fromEntries(Array.from({ 
 const manyTakes = (n: number, prefix = 'fi') =>
   Array.from({ length: n }, (_, i): [string, Data] => [`sell_item_sellers/${prefix}-${i}`, taken(4)]);
 
+/** The stock write of an order as the app makes it: an increment of minus the quantity, naming the order. */
+const takenBy = (quantity: number, orderId = 'o-new'): Data => ({ stock: fv().increment(-quantity), lastOrderId: orderId });
+
+/** Six approved listings of farmer2 (gl-N), for an FPO's largest produce order. */
+const farmer2Listings = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`sell_item_farmers/gl-${i}`, listing(`gl-${i}`, ids.farmer2, 1)]));
+
+/** A cart line as the carts store it. */
+function cartLine(itemId: string, quantity = 1): Data {
+  const at = ts('2024-03-01T00:00:00Z');
+  return { itemId, quantity, itemName: 'Urea', itemPrice: 250.5, sellerId: ids.fpo, createdAt: at, updatedAt: at, imageLink: 'link', itemType: null };
+}
+
+/** The cart write of an order's placement: the lines not ordered, and the charges back at 0. */
+const cartAfterOrder = (...kept: Data[]): Data => ({ cartItems: kept, updatedAt: ts('2024-03-02T00:00:00Z'), discountAmount: 0, shippingCharges: 0 });
+
 const newcomerClaim = { [`user_ids/${ids.newcomer}`]: { uid: uids.newcomer }, [`user_claims/${uids.newcomer}`]: { id: ids.newcomer } };
 
 /** The newcomer's id claim, both halves, as the app writes it. */
@@ -679,6 +694,40 @@ const cases: Case[] = [
   deny('an item keeps its lister', 'seller', update('sell_item_sellers/item-s', () => ({ sellerId: ids.fpo }))),
   deny("nobody edits another's item", 'fpo', update('sell_item_sellers/item-s', () => ({ price: 1.5 }))),
   allow("a farmer's order takes stock off its FPO's item by an increment", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', { stock: fv().increment(-2), lastOrderId: 'o-new' }])),
+  deny('an increment takes no stock below 0', 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 6 })], ['sell_item_sellers/item-fpo', takenBy(6)])),
+  deny("an increment takes the order's quantity, no other", 'farmer', orderBatch(['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })], ['sell_item_sellers/item-fpo', takenBy(1)])),
+  deny('an increment names an order created in the same write', 'farmer', update('sell_item_sellers/item-fpo', () => takenBy(2, 'o-f-purchase'))),
+  deny('an increment without an order takes nothing', 'farmer', update('sell_item_sellers/item-fpo', () => ({ stock: fv().increment(-1) }))),
+
+  // placing an order in one write: the order, the stock it takes and the cart without the ordered lines
+  allow("the placement takes the ordered lines out of the buyer's own cart", 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })],
+    ['sell_item_sellers/item-fpo', takenBy(2)],
+    ['carts/cart-f', cartAfterOrder(cartLine('kept'))],
+  ), { 'carts/cart-f': cart('cart-f', ids.farmer, { cartItems: [cartLine('item-fpo', 2), cartLine('kept')] }) }),
+  deny("a placement changes no other user's cart", 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, { 'item-fpo': 2 })],
+    ['sell_item_sellers/item-fpo', takenBy(2)],
+    ['carts/cart-b', cartAfterOrder()],
+  ), { 'carts/cart-b': cart('cart-b', ids.buyer, { cartItems: [cartLine('lst-fpo')] }) }),
+  allow("a farmer's largest order passes with its stock and its cart", 'farmer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.farmer, ids.fpo, manyLines(6))],
+    ...manyTakes(6).map(([path]): [string, Data] => [path, takenBy(1)]),
+    ['carts/cart-f', cartAfterOrder()],
+  ), manyItems),
+  allow("an FPO's largest input order passes with its stock and its cart", 'fpo', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.fpo, ids.seller, manyLines(6, 'si'))],
+    ...manyTakes(6, 'si').map(([path]): [string, Data] => [path, takenBy(1)]),
+    ['carts/cart-fpo', cartAfterOrder(cartLine('fl-0'))],
+  ), { ...manyItems, 'carts/cart-fpo': cart('cart-fpo', ids.fpo) }),
+  allow("an FPO's largest produce order passes with its cart", 'fpo', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.fpo, ids.farmer2, manyLines(6, 'gl'))],
+    ['carts/cart-fpo', cartAfterOrder(cartLine('si-0'))],
+  ), { ...farmer2Listings, 'carts/cart-fpo': cart('cart-fpo', ids.fpo) }),
+  allow("a buyer's largest order passes with its cart", 'buyer', orderBatch(
+    ['orders/o-new', orderOf('o-new', ids.buyer, ids.fpo, manyLines(6, 'fl'))],
+    ['carts/cart-b', cartAfterOrder()],
+  ), manyItems),
   deny('stock is taken only with an order', 'fpo', update('sell_item_sellers/item-s', () => ({ stock: fv().increment(-3) }))),
   deny('an unrelated FPO cannot sink a seller\'s stock', 'fpo2', update('sell_item_sellers/item-s', () => ({ stock: -1000000 }))),
   deny('stock is taken by an order created in the same write, not an old one', 'fpo', update('sell_item_sellers/item-s', () => taken(8, 'o-fpo-input'))),

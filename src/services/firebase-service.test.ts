@@ -6,7 +6,7 @@ import { deleteAll } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FarmerStatus, FarmerUserModel, FpoUserModel, InputSellerUserModel, Profile } from '../user-data-model';
 import { FirebaseService, type UserOrders } from './firebase-service';
-import { loadRoleApps, createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
+import { loadRoleApps, answerLostDb, createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
 
 // The role apps load as their main pages load them.
 beforeAll(loadRoleApps, 60000);
@@ -270,6 +270,45 @@ describe('orders', () => {
     });
     await eventually(async () => (await stockOf('a')) === 8 && (await stockOf('b')) === 9);
   });
+
+  it.each([
+    // The farmer's screen showed a of 2; meanwhile another device made it 3 and added c.
+    ['a farmer', Profile.Farmer, null, [line('a', { quantity: 3 }), line('c')], [line('a', { quantity: 2 })], ['c']],
+    ['an FPO on its Output view', Profile.FPO, CartPageType.Output, [line('in', { itemType: inputItemType }), line('out', { itemType: outputItemType, quantity: 4 })], [line('out', { itemType: outputItemType })], ['in']],
+  ] as const)('takes exactly the ordered lines out of the cart of %s, in the order\'s own write', async (_case, role, view, stored, shown, left) => {
+    signInAs(role, 6);
+    if (view !== null) fpoCart(view);
+    for (const id of ['a', 'c']) await local.db.set(`sell_item_sellers/${id}`, inputItem(id, 10).toJson());
+    const cartId = await cartWith(6, ...stored);
+    await local.db.update(`carts/${cartId}`, { shippingCharges: 40, discountAmount: 10 });
+    const onScreen = new CartModel({ ...CartModel.empty(), cartId, userId: 6, cartItems: [...shown] });
+    await service.placeOrder('6', onScreen, 2, 'x', 'y');
+    // Read at once: nothing is left to land after the placement.
+    const cart = await data(`carts/${cartId}`);
+    expect(quantities(cart!).map(([id]) => id)).toEqual(left);
+    expect(cart).toMatchObject({ shippingCharges: 0, discountAmount: 0 });
+  });
+
+  it.each(['rerun', 'error'] as const)(
+    'places one order when a commit lands but its answer is lost (%s), the user trying again with the same attempt',
+    async (how) => {
+      signInAs(Profile.Farmer, 1);
+      await local.db.set('sell_item_sellers/a', inputItem('a', 5).toJson());
+      const cartId = await cartWith(1, line('a', { quantity: 2 }), line('b'));
+      const flaky = new FirebaseService(answerLostDb(local.db, how));
+      const cart = CartModel.fromJson((await cartOf(1)).cart);
+      const onScreen = new CartModel({ ...cart, cartItems: cart.cartItems.filter((l) => l.itemId === 'a') });
+      const orderId = service.db.newId('orders');
+      const first = flaky.placeOrder('1', onScreen, 2, 'x', 'y', orderId);
+      if (how === 'rerun') await expect(first).resolves.toBe(orderId);
+      else await expect(first).rejects.toMatchObject({ code: 'unavailable' });
+      // The tap again after the error.
+      expect(await flaky.placeOrder('1', onScreen, 2, 'x', 'y', orderId)).toBe(orderId);
+      expect((await local.db.get(query('orders'))).docs.map((d) => d.id)).toEqual([orderId]);
+      expect(await stockOf('a')).toBe(3);
+      expect(quantities((await data(`carts/${cartId}`))!)).toEqual([['b', 1]]);
+    },
+  );
 
   it('adds shipping and takes off the discount', async () => {
     signInAs(Profile.OutputBuyer, 2);

@@ -338,7 +338,7 @@ export class FirebaseService {
     );
   }
 
-  /** Removes the given lines from the cart and resets its charges to 0; other lines stay. */
+  /** Removes the lines of the given items from the cart and resets its charges to 0; other lines stay. */
   clearCart(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
     return started(this.clearLines(cartId, lines), 'Cart clearing');
   }
@@ -393,11 +393,10 @@ export class FirebaseService {
   private async clearLines(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
     // An empty id would match every cart still lacking one.
     if (!cartId) return;
-    const cartDoc = await this.db.get(`carts/${cartId}`);
-    if (!cartDoc.exists) return;
-    const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
-    if (lines.length > 0) data.cartItems = FieldValues.arrayRemove(...lines.map((l) => l.toJson()));
-    await this.db.update(cartDoc.path, data);
+    await this.db.runTransaction(async (tx) => {
+      const cartDoc = await tx.get(`carts/${cartId}`);
+      if (cartDoc.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -406,11 +405,15 @@ export class FirebaseService {
   /**
    * Turns the cart's lines (by the signed-in user's role: all of them for a farmer or a buyer,
    * those of the view on screen for an FPO) into one order in Purchase, written once with its id,
-   * and takes the quantities off the input items' stock, all in one transaction. A line whose stock
-   * is below its quantity refuses the whole order (StockNotAvailableError), and an address chosen
-   * from a record that no longer holds it refuses it too (AddressGoneError): nothing is written.
-   * Gives the order's id. Fails before any write for a role without a cart, for a selection
-   * without lines and for more lines than an order holds.
+   * takes the quantities off the input items' stock and takes the ordered lines out of the cart, all
+   * in one transaction. A line whose stock is below its quantity refuses the whole order
+   * (StockNotAvailableError), and an address chosen from a record that no longer holds it refuses it
+   * too (AddressGoneError): nothing is written. Gives the order's id. Fails before any write for a
+   * role without a cart, for a selection without lines and for more lines than an order holds.
+   *
+   * `orderId` names the attempt: when an order of this user already stands under it (its commit
+   * landed but the answer was lost, and the transaction or the user tries again), that order is
+   * reported as placed and nothing more is written.
    */
   async placeOrder(
     userId: string,
@@ -418,6 +421,7 @@ export class FirebaseService {
     paymentMethod: number,
     address: string | DeliveryAddress,
     phone: string,
+    orderId: string = this.db.newId('orders'),
   ): Promise<string> {
     const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
     if (!roleCart) throw new Error('This user has no cart to order from');
@@ -427,48 +431,65 @@ export class FirebaseService {
     const takesStock = roleCart.takesStock();
     const subtotal = lines.reduce((sum, l) => sum + l.itemPrice * l.quantity, 0);
     const total = roundToPaise(subtotal + cart.shippingCharges - cart.discountAmount);
-    const orderId = this.db.newId('orders');
     // One stock write per item, even were an item on two lines.
     const wanted = new Map<string, number>();
     if (takesStock) for (const l of lines) wanted.set(l.itemId, (wanted.get(l.itemId) ?? 0) + l.quantity);
-    return this.db.runTransaction(async (tx) => {
-      let deliverTo: string;
-      if (typeof address === 'string') {
-        deliverTo = address;
-      } else {
-        const resolved = address.resolve((await tx.get(address.recordPath)).data());
-        if (resolved === null) throw new AddressGoneError();
-        deliverTo = resolved;
-      }
-      const items = await Promise.all([...wanted.keys()].map((itemId) => tx.get(`sell_item_sellers/${itemId}`)));
-      const stocks = items.map((item) => {
-        const stock = item.data()?.stock;
-        const quantity = wanted.get(item.id)!;
-        if (typeof stock !== 'number' || !validQuantity(quantity) || stock < quantity) throw new StockNotAvailableError(item.id);
-        return { path: item.path, left: stock - quantity };
+    const place = () =>
+      this.db.runTransaction(async (tx) => {
+        const standing = await tx.get(`orders/${orderId}`);
+        if (standing.exists) {
+          if (standing.data()?.userId === userId) return orderId;
+          throw new Error('The order id ' + orderId + ' is taken');
+        }
+        // An empty id would match no document; the order then leaves the cart as it is.
+        const cartDoc = cart.cartId ? await tx.get(`carts/${cart.cartId}`) : null;
+        let deliverTo: string;
+        if (typeof address === 'string') {
+          deliverTo = address;
+        } else {
+          const resolved = address.resolve((await tx.get(address.recordPath)).data());
+          if (resolved === null) throw new AddressGoneError();
+          deliverTo = resolved;
+        }
+        const items = await Promise.all([...wanted.keys()].map((itemId) => tx.get(`sell_item_sellers/${itemId}`)));
+        for (const item of items) {
+          const stock = item.data()?.stock;
+          const quantity = wanted.get(item.id)!;
+          if (typeof stock !== 'number' || !validQuantity(quantity) || stock < quantity) throw new StockNotAvailableError(item.id);
+        }
+        const order = new OrderModel({
+          orderId,
+          orderDate: Timestamp.now(),
+          address: deliverTo,
+          phone,
+          paymentMethod: String(paymentMethod),
+          status: OrderStatus.Purchase,
+          total: moneyText(total),
+          userId,
+          items: lines.map((l) => ({ itemId: l.itemId, quantity: l.quantity })),
+          shippingCharges: moneyText(cart.shippingCharges),
+          discountAmount: moneyText(cart.discountAmount),
+          sellerId: lines[0].sellerId,
+        });
+        tx.set(`orders/${orderId}`, order.toJson());
+        // Taken as an increment, the stock is judged at the commit: an order that lost a race to the
+        // same item is run again (or refused by the floor at 0) instead of writing a stale count. The
+        // order names itself on each stock it takes, so that the security rules can tie the two.
+        for (const item of items) {
+          tx.update(item.path, { stock: FieldValues.increment(-wanted.get(item.id)!), lastOrderId: orderId });
+        }
+        if (cartDoc?.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
+        return orderId;
       });
-      const order = new OrderModel({
-        orderId,
-        orderDate: Timestamp.now(),
-        address: deliverTo,
-        phone,
-        paymentMethod: String(paymentMethod),
-        status: OrderStatus.Purchase,
-        total: moneyText(total),
-        userId,
-        items: lines.map((l) => ({ itemId: l.itemId, quantity: l.quantity })),
-        shippingCharges: moneyText(cart.shippingCharges),
-        discountAmount: moneyText(cart.discountAmount),
-        sellerId: lines[0].sellerId,
-      });
-      tx.set(`orders/${orderId}`, order.toJson());
-      // The order names itself on each stock it takes, so that the security rules can tie the two.
-      for (const { path, left } of stocks) tx.update(path, { stock: left, lastOrderId: orderId });
-      return orderId;
-    });
+    try {
+      return await place();
+    } catch (error) {
+      // A lost race can still meet the rules' floor at 0 rather than a conflict; run from fresh reads
+      // once more, which then tells "Stock not available" (or finds the order placed).
+      if (error instanceof BackendError && error.code === 'permission-denied') return place();
+      throw error;
+    }
   }
-
-
 
   /** Records the checkout's outcome on the order. */
   updateOrderTransactionDetails(orderId: string, details: unknown): Promise<void> {
@@ -648,4 +669,22 @@ function validQuantity(quantity: number): boolean {
 function cartItemsOf(doc: DocSnapshot): DocData[] | null {
   const items = doc.data()?.cartItems;
   return Array.isArray(items) ? (items.filter((m) => typeof m === 'object' && m !== null) as DocData[]) : null;
+}
+
+/**
+ * The cart after an order of `ordered`: the lines of the ordered items go, whatever their quantity
+ * is by now (it may have changed on another device), and lines added meanwhile stay. The charges
+ * are reset, as clearing a cart does.
+ */
+function clearedCart(cartDoc: DocSnapshot, ordered: readonly CartItemModel[]): DocData {
+  const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
+  const stored = cartDoc.data()?.cartItems;
+  if (Array.isArray(stored)) {
+    const wasOrdered = (m: unknown) =>
+      typeof m === 'object' &&
+      m !== null &&
+      ordered.some((l) => l.itemId === (m as DocData).itemId && (l.itemType ?? null) === ((m as DocData).itemType ?? null));
+    data.cartItems = stored.filter((m) => !wasOrdered(m));
+  }
+  return data;
 }

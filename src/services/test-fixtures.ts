@@ -5,7 +5,7 @@ import { InputPageController } from '../fpo-app/data/input-page-controller';
 import { CartItemModel } from '../orders-model';
 import type { LocalBackend } from '../platform/backend/local';
 import { createTestLocalBackend } from '../platform/backend/local';
-import { Timestamp } from '../platform/backend/port';
+import { BackendError, Timestamp, type Db, type Transaction } from '../platform/backend/port';
 import { register } from '../platform/state/registry';
 import { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import { FarmerUserModel, FpoUserModel, OutputBuyerUserModel, InputSellerUserModel, Profile, UserModel } from '../user-data-model';
@@ -86,4 +86,48 @@ export async function eventually(check: () => Promise<boolean> | boolean, rounds
     await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error('The expected state never came');
+}
+
+/**
+ * A Db whose next transaction commits but loses its answer, as a flaky connection does: with 'rerun'
+ * the function runs again after the commit, as the Firestore SDK does after a transport error, and
+ * the call gives that run's result; with 'error' the call fails with 'unavailable' although the
+ * writes landed, and listeners hear of them only once the next transaction runs (the connection is
+ * back). Later transactions run as usual.
+ */
+export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly runs: number } {
+  let lose = true;
+  let runs = 0;
+  let held: Array<() => void> | null = null;
+  const runTransaction = async <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
+    const waiting = held;
+    held = lose && how === 'error' ? [] : null;
+    waiting?.forEach((deliver) => deliver());
+    const counted = (tx: Transaction) => {
+      runs += 1;
+      return fn(tx);
+    };
+    const result = await inner.runTransaction(counted);
+    if (!lose) return result;
+    lose = false;
+    if (how === 'error') {
+      throw new BackendError('unavailable', 'The connection dropped before the commit was answered');
+    }
+    return inner.runTransaction(counted);
+  };
+  return {
+    get: inner.get.bind(inner) as Db['get'],
+    listen: ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
+      inner.listen(target, (snap) => (held ? held.push(() => onNext(snap)) : onNext(snap)), onError)) as Db['listen'],
+    add: (collection, data) => inner.add(collection, data),
+    set: (path, data, options) => inner.set(path, data, options),
+    update: (path, data) => inner.update(path, data),
+    delete: (path) => inner.delete(path),
+    newId: (collection) => inner.newId(collection),
+    batch: () => inner.batch(),
+    runTransaction,
+    get runs() {
+      return runs;
+    },
+  };
 }

@@ -18,7 +18,7 @@ import {
 import { saveRecord, type Snapshot } from '../functions/profile-functions';
 import { profileName } from '../models/profile';
 import { Form } from '../platform/state/form';
-import { navigateBack } from '../fpo-app/data/cart-functions';
+import { navigateBack } from '../functions/cart-functions';
 import { push } from '../platform/state/navigation';
 import { useController } from '../platform/state/registry';
 import { AddressListPage, useAddressForSave, type AddressList } from './address-list-page';

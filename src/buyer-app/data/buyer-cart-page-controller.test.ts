@@ -8,7 +8,7 @@ import { FirebaseService } from '../../services/firebase-service';
 import { loadRoleApps, eventually, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { OutputBuyerAddressModel, OutputBuyerUserModel, Profile } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { PaymentMethod } from '../../fpo-app/data/cart-functions';
+import { PaymentMethod } from '../../functions/cart-functions';
 import { BuyerCartPageController } from './buyer-cart-page-controller';
 
 // The role apps load as their main pages load them.

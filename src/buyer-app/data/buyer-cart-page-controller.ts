@@ -8,13 +8,14 @@ import {
   type AddressChoice,
   listenToCart,
   listingLine,
+  OrderAttempt,
+  placeCartOrder,
   removeLine,
   sendLine,
   signedInAs,
   updateQuantity,
-  writeOrder,
   type PlaceOrderOutcome,
-} from '../../fpo-app/data/cart-functions';
+} from '../../functions/cart-functions';
 import { CartModel, type CartItemModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
@@ -49,17 +50,20 @@ export class BuyerCartPageController {
 
   /** Where `selectedAddress` was chosen from, to find it again in the buyer's record when ordering. */
   private addressChoice: AddressChoice<OutputBuyerAddressModel> | null = null;
+  /** The order being placed, kept across a retry after an error. */
+  private readonly attempt = new OrderAttempt();
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service is made on first use: making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service' | 'addressChoice'>(
+    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service' | 'addressChoice' | 'attempt'>(
       this,
       {
         cartItems: observableShallow,
         cart: observableRef,
         selectedAddress: observableRef,
         addressChoice: false,
+        attempt: false,
         unsubscribe: false,
         service: false,
       },
@@ -134,8 +138,9 @@ export class BuyerCartPageController {
   }
 
   /**
-   * Places the order of every line to the selected address with the payment mode, then empties the
-   * cart. A failed write shows an error and keeps the cart.
+   * Places the order of every line, as the screen showed them, to the selected address with the
+   * payment mode; the ordered lines leave the cart in the same write. A failed write shows an error
+   * and keeps the cart.
    */
   async placeOrderByBuyer(mode: number): Promise<PlaceOrderOutcome> {
     const buyer = signedInBuyer();
@@ -149,12 +154,17 @@ export class BuyerCartPageController {
       const deliverTo = deliveryAddress(buyer, choice, OutputBuyerAddressModel.fromJson, (a) => a.address, (resolved) =>
         runInAction(() => this.selectAddress(resolved)),
       );
-      const orderId = await writeOrder(this.firebase(), String(buyer.id), this.cart, mode, deliverTo, phone);
-      if (orderId === null) return 'failed';
-      if (orderId === 'choose-address') return orderId;
-      console.log('CARTITEMS:   ' + ordered.map(String).join(', '));
-      this.clearCart(ordered);
-      return 'placed';
+      return await placeCartOrder({
+        service: this.firebase(),
+        attempt: this.attempt,
+        userId: String(buyer.id),
+        cart: this.cart,
+        ordered,
+        method: mode,
+        address: deliverTo,
+        phone,
+        onPlaced: () => console.log('CARTITEMS:   ' + ordered.map(String).join(', ')),
+      });
     } finally {
       runInAction(() => {
         this.placing = false;

@@ -5,7 +5,7 @@ import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../../platform
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { loadRoleApps, eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, answerLostDb, eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { CartPageController, PaymentMethod, cartTotal, orderAddress } from './cart-page-controller';
 
@@ -179,6 +179,36 @@ describe("the farmer's cart", () => {
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 100)).toBe('busy');
     await first;
     expect(await storedOrders()).toHaveLength(1);
+  });
+
+  it('keeps a line that another device added while the order was being paid', async () => {
+    const cart = await openCart({
+      kind: 'local',
+      // The farmer's other phone adds a line while the checkout is up.
+      open: async () => {
+        await service.addToCart(farmerId, line('later', { sellerId: 7 }), 1);
+        await eventually(() => cart.items.some((l) => l.itemId === 'later'));
+      },
+    });
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 1);
+    await eventually(() => cart.items.length === 1);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.online, 100)).toBe('placed');
+    await eventually(async () => (await storedLines()).every((l) => l.itemId !== 'a'));
+    expect((await storedLines()).map((l) => l.itemId)).toEqual(['later']);
+    await eventually(() => cart.items.length === 1 && cart.items[0].itemId === 'later');
+  });
+
+  it("places nothing more when the farmer taps again after an order whose answer was lost", async () => {
+    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const cart = await openCart();
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
+    await eventually(() => cart.items.length === 1);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'Your order could not be placed. Please try again.' });
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('placed');
+    expect(await storedOrders()).toHaveLength(1);
+    expect((await local.db.get('sell_item_sellers/a')).data()?.stock).toBe(3);
+    await eventually(() => cart.items.length === 0);
   });
 
   it('refuses the whole order with "Stock not available" when a line is above its stock, writing nothing', async () => {

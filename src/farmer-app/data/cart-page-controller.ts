@@ -10,14 +10,14 @@ import {
   cartTotal,
   listenToCart,
   orderAddress,
-  payForOrder,
+  OrderAttempt,
+  placeCartOrder,
   removeLine,
   sameSeller,
   sendLine,
   signedInAs,
-  writeOrder,
   type PlaceOrderOutcome,
-} from '../../fpo-app/data/cart-functions';
+} from '../../functions/cart-functions';
 import { CartItemModel, CartModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { getCheckout, type Checkout } from '../../platform/checkout';
@@ -58,6 +58,8 @@ export class CartPageController {
 
   /** Where `selectedAddress` was chosen from, to find it again in the farmer's record when ordering. */
   private addressChoice: AddressChoice<FarmerAddressModel> | null = null;
+  /** The order being placed, kept across a retry after an error. */
+  private readonly attempt = new OrderAttempt();
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -65,13 +67,14 @@ export class CartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice'>(
+    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt'>(
       this,
       {
         items: observableShallow,
         cart: observableRef,
         selectedAddress: observableRef,
         addressChoice: false,
+        attempt: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -150,31 +153,30 @@ export class CartPageController {
   }
 
   /**
-   * Places the order of the whole cart to the selected address with the payment method; for the
-   * online method then opens the checkout for `amount` rupees, whose outcome is recorded on the
-   * order. Once the order is written the cart is cleared. A failed write shows an error and leaves
-   * the cart as it was.
+   * Places the order of the whole cart, as the screen showed it, to the selected address with the
+   * payment method; the ordered lines leave the cart in the same write, and lines added meanwhile
+   * stay. For the online method then opens the checkout for `amount` rupees, whose outcome is
+   * recorded on the order. A failed write shows an error and leaves the cart as it was.
    */
   async placeOrderByFarmer(method: PaymentMethod, amount: number): Promise<PlaceOrderOutcome> {
     const farmer = signedInFarmer();
     if (!farmer || this.placing) return this.placing ? 'busy' : 'failed';
     this.placing = true;
     try {
-      const payment = new RazorPayServices(this.checkout());
-      const orderId = await writeOrder(
-        this.firebase(),
-        String(farmer.id),
-        this.cart,
+      const cart = this.cart;
+      const outcome = await placeCartOrder({
+        service: this.firebase(),
+        attempt: this.attempt,
+        userId: String(farmer.id),
+        cart,
+        ordered: cart.cartItems,
         method,
-        this.deliverTo(farmer),
-        farmer.mobileNumber,
-      );
-      if (orderId === null) return 'failed';
-      if (orderId === 'choose-address') return orderId;
-      console.log('paymentMethod: ' + method);
-      const outcome = await payForOrder(payment, method, amount, orderId);
+        address: this.deliverTo(farmer),
+        phone: farmer.mobileNumber,
+        onPlaced: () => console.log('paymentMethod: ' + method),
+        payment: { service: new RazorPayServices(this.checkout()), amount },
+      });
       if (outcome === 'placed-unpaid') console.log('Error LINE 59 CART PAGE CONTROLLER: the checkout did not open');
-      this.clearCart();
       return outcome;
     } finally {
       runInAction(() => {

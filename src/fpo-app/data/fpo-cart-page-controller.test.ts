@@ -9,7 +9,7 @@ import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
 import { loadRoleApps, eventually, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
-import { PaymentMethod } from './cart-functions';
+import { PaymentMethod } from '../../functions/cart-functions';
 import { CartPageType, FpoCartPageController } from './fpo-cart-page-controller';
 
 // The role apps load as their main pages load them.

@@ -21,14 +21,14 @@ import {
   listenToCart,
   listingLine,
   orderAddress,
-  payForOrder,
+  OrderAttempt,
+  placeCartOrder,
   removeLine,
   sendLine,
   signedInAs,
   updateQuantity,
-  writeOrder,
   type PlaceOrderOutcome,
-} from './cart-functions';
+} from '../../functions/cart-functions';
 
 /** The FPO cart's two views: Input lines are input items bought from sellers, Output lines produce listings. */
 export enum CartPageType {
@@ -75,6 +75,8 @@ export class FpoCartPageController {
 
   /** Where `selectedAddress` was chosen from, to find it again in the FPO's record when ordering. */
   private addressChoice: AddressChoice<FPOAddressModel> | null = null;
+  /** The order being placed, kept across a retry after an error. */
+  private readonly attempt = new OrderAttempt();
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -82,13 +84,14 @@ export class FpoCartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice'>(
+    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt'>(
       this,
       {
         cartItems: observableShallow,
         cart: observableRef,
         selectedAddress: observableRef,
         addressChoice: false,
+        attempt: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -187,8 +190,8 @@ export class FpoCartPageController {
 
   /**
    * Places the order of the shown view's lines to `address` with the payment mode; for Online Mode
-   * then opens the checkout for `amount` rupees for that order. Once the order is written its lines
-   * leave the cart; the other view's lines stay. A failed write shows an error and keeps the cart.
+   * then opens the checkout for `amount` rupees for that order. Its lines leave the cart in the same
+   * write; the other view's lines stay. A failed write shows an error and keeps the cart.
    */
   async placeOrder(address: FPOAddressModel, mode: number, amount: number): Promise<PlaceOrderOutcome> {
     const fpo = signedInFpo();
@@ -206,13 +209,18 @@ export class FpoCartPageController {
       const deliverTo = deliveryAddress(fpo, choice, FPOAddressModel.fromJson, orderAddress, (resolved) =>
         runInAction(() => this.selectAddress(resolved)),
       );
-      const orderId = await writeOrder(this.firebase(), String(fpo.id), this.cart, mode, deliverTo, fpo.ceoMobileNumber);
-      if (orderId === null) return 'failed';
-      if (orderId === 'choose-address') return orderId;
-      console.log('Order Placed: ' + mode + ', ' + amount);
-      const outcome = await payForOrder(payment, mode, amount, orderId);
-      this.clearCart(ordered);
-      return outcome;
+      return await placeCartOrder({
+        service: this.firebase(),
+        attempt: this.attempt,
+        userId: String(fpo.id),
+        cart: this.cart,
+        ordered,
+        method: mode,
+        address: deliverTo,
+        phone: fpo.ceoMobileNumber,
+        onPlaced: () => console.log('Order Placed: ' + mode + ', ' + amount),
+        payment: { service: payment, amount },
+      });
     } finally {
       runInAction(() => {
         this.placing = false;

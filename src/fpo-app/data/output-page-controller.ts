@@ -10,7 +10,7 @@ import { FirebaseService } from '../../services/firebase-service';
 import { errorText } from '../../services/live';
 import { asListResult, ListById, type ListResult } from '../../functions/item-lists';
 import { FpoCartPageController } from './fpo-cart-page-controller';
-import { sendLine } from './cart-functions';
+import { sendLine } from '../../functions/cart-functions';
 
 /** The Output tab's pages, in pager order; the member name is the segment's label. */
 export enum OutputPageProductStatus {

@@ -18,7 +18,7 @@ import { PagePurposeText } from '../../ui/page-purpose-text';
 import { QuantitySelector } from '../../ui/quantity-selector';
 import { showMessage } from '../../ui/snackbars';
 import { SubmitButton, submitLabel } from '../../ui/submit-button';
-import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../data/cart-functions';
+import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../../functions/cart-functions';
 
 /** Amounts on the cart screens: "₹ " and the amount's text form (600 -> "₹ 600.0"). */
 export function rupees(amount: number): string {

@@ -6,7 +6,7 @@ import { UserDataController } from '../../controllers/user-data-controller';
 import type { CartItemModel } from '../../orders-model';
 import { findOrNull, useController } from '../../platform/state/registry';
 import { FpoUserModel, type FPOAddressModel } from '../../user-data-model';
-import { PaymentMethod, addressText, matchesCartItemId } from '../data/cart-functions';
+import { PaymentMethod, addressText, matchesCartItemId } from '../../functions/cart-functions';
 import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
 import { InputPageController } from '../data/input-page-controller';
 import { CartLineCard, CartScreen, LineQuantity, cartStyles } from './cart-parts';

@@ -202,7 +202,9 @@ export interface Db {
   batch(): WriteBatch;
   /**
    * Runs `fn` and commits its writes atomically, returning what `fn` returns. When `fn` throws, nothing is
-   * written and the same error is thrown; after repeated conflicts it fails with 'aborted'.
+   * written and the same error is thrown; after repeated conflicts it fails with 'aborted'. On Firebase
+   * `fn` may also run again after a commit that landed but whose answer was lost, so a function should
+   * recognise its own writes among its reads.
    */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
 }

@@ -463,6 +463,18 @@ export function describeDbContract(
         expect(left).toBe(0);
         expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 0 });
       });
+      it('an increment in a transaction lands on the value the document holds at the commit', async () => {
+        await db.set(`${col}/item`, { stock: 5 });
+        await db.set(`${col}/order`, { n: 0 });
+        await db.runTransaction(async (tx) => {
+          await tx.get(`${col}/order`);
+          // Written by another client after this transaction's reads, on a document it did not read.
+          await other.update(`${col}/item`, { stock: 10 });
+          tx.update(`${col}/item`, { stock: FieldValues.increment(-2) });
+          tx.update(`${col}/order`, { n: 1 });
+        });
+        expect((await other.get(`${col}/item`)).data()).toEqual({ stock: 8 });
+      });
     });
 
     describe('bad input fails with a clear error and changes nothing', () => {

@@ -1,14 +1,14 @@
 // The sums, line rules and cart actions that the farmer's, the FPO's and the buyer's carts share.
 import { runInAction } from 'mobx';
-import { UserDataController } from '../../controllers/user-data-controller';
-import type { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
-import { roundToPaise } from '../../models/money';
-import { CartItemModel, CartModel, maxOrderLines } from '../../orders-model';
-import { Timestamp, type Unsubscribe } from '../../platform/backend/port';
-import { pop } from '../../platform/state/navigation';
-import { findOrNull } from '../../platform/state/registry';
-import { showPersistentSnackbar, snackbar } from '../../platform/state/snackbar';
-import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-item-model';
+import { UserDataController } from '../controllers/user-data-controller';
+import type { SellItemFarmerModel } from '../farmer-app/models/sell-item-farmer-model';
+import { roundToPaise } from '../models/money';
+import { CartItemModel, CartModel, maxOrderLines } from '../orders-model';
+import { Timestamp, type Unsubscribe } from '../platform/backend/port';
+import { pop } from '../platform/state/navigation';
+import { findOrNull } from '../platform/state/registry';
+import { showPersistentSnackbar, snackbar } from '../platform/state/snackbar';
+import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import {
   AddressGoneError,
   StockNotAvailableError,
@@ -16,12 +16,12 @@ import {
   type DeliveryAddress,
   type FirebaseService,
   type QuantityChange,
-} from '../../services/firebase-service';
-import { errorText } from '../../services/live';
-import type { RazorPayServices } from '../../services/razorpay-services';
-import { showMessage } from '../../ui/snackbars';
-import { showSaveError } from '../../farmer-app/data/save-error';
-import type { FarmerAddressModel, UserModel } from '../../user-data-model';
+} from '../services/firebase-service';
+import { errorText } from '../services/live';
+import type { RazorPayServices } from '../services/razorpay-services';
+import { showMessage } from '../ui/snackbars';
+import { showSaveError } from '../farmer-app/data/save-error';
+import type { FarmerAddressModel, UserModel } from '../user-data-model';
 
 /** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
 export enum PaymentMethod {
@@ -30,11 +30,11 @@ export enum PaymentMethod {
 }
 
 export type PlaceOrderOutcome =
-  /** The order is written (and for the online method the checkout is showing); the cart is being cleared. */
+  /** The order is written with its lines gone from the cart (for the online method the checkout is showing). */
   | 'placed'
   /** Nothing was written: the chosen address is no longer among the user's, and the user is to choose one. */
   | 'choose-address'
-  /** The order is written but its checkout could not open; the cart is being cleared. */
+  /** The order is written and its lines gone from the cart, but its checkout could not open. */
   | 'placed-unpaid'
   /** Nothing was written; the cart keeps its lines. */
   | 'failed'
@@ -204,6 +204,25 @@ export function removeLine(service: FirebaseService, userId: number, line: CartI
 }
 
 /**
+ * The id of the order a cart is placing, kept with the lines it was made for: a retry after an error
+ * (the order may have landed while its answer was lost) uses the same id and so finds that order
+ * instead of placing a second. Other lines, or an order placed, give a new id.
+ */
+export class OrderAttempt {
+  private current: { key: string; orderId: string } | null = null;
+
+  idFor(service: FirebaseService, cartId: string, lines: readonly CartItemModel[]): string {
+    const key = JSON.stringify([cartId, lines.map((l) => [l.itemId, l.itemType, l.sellerId, l.itemPrice, l.quantity])]);
+    if (this.current?.key !== key) this.current = { key, orderId: service.db.newId('orders') };
+    return this.current.orderId;
+  }
+
+  placed(): void {
+    this.current = null;
+  }
+}
+
+/**
  * Writes the order of the cart. A line short of stock says "Stock not available"; any other failed
  * write shows an error; both give null. An address gone from the user's record gives
  * 'choose-address'. In every failure nothing is written.
@@ -215,9 +234,10 @@ export async function writeOrder(
   method: number,
   address: string | DeliveryAddress,
   phone: string,
+  orderId?: string,
 ): Promise<string | null | 'choose-address'> {
   try {
-    return await service.placeOrder(userId, cart, method, address, phone);
+    return await service.placeOrder(userId, cart, method, address, phone, orderId);
   } catch (error) {
     if (error instanceof AddressGoneError) return 'choose-address';
     console.log('Order could not be placed: ' + errorText(error));
@@ -225,6 +245,47 @@ export async function writeOrder(
     else snackbar('Error', 'Your order could not be placed. Please try again.');
     return null;
   }
+}
+
+/** What a cart hands to the one placement path of the three carts. */
+export interface CartOrder {
+  service: FirebaseService;
+  attempt: OrderAttempt;
+  /** The buyer's numeric id as decimal text. */
+  userId: string;
+  /** The cart as the screen showed it when the user tapped "Continue". */
+  cart: CartModel;
+  /** The lines of that cart that the order takes. */
+  ordered: readonly CartItemModel[];
+  method: number;
+  address: string | DeliveryAddress;
+  phone: string;
+  /** Runs once the order stands, before the checkout (the carts' console lines). */
+  onPlaced?: (orderId: string) => void;
+  /** For a cart that pays online at once: the checkout and the amount in rupees. */
+  payment?: { service: RazorPayServices; amount: number };
+}
+
+/**
+ * Places the order and, in the same write, takes the ordered lines out of the cart; for the online
+ * method then opens the checkout. Nothing is written apart from that one transaction, so the cart on
+ * screen follows it through its listener.
+ */
+export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcome> {
+  const orderId = await writeOrder(
+    order.service,
+    order.userId,
+    order.cart,
+    order.method,
+    order.address,
+    order.phone,
+    order.attempt.idFor(order.service, order.cart.cartId, order.ordered),
+  );
+  if (orderId === null) return 'failed';
+  if (orderId === 'choose-address') return orderId;
+  order.attempt.placed();
+  order.onPlaced?.(orderId);
+  return order.payment ? payForOrder(order.payment.service, order.method, order.payment.amount, orderId) : 'placed';
 }
 
 /** An address as chosen on a cart screen: its place in the list it was chosen from. */

@@ -1,9 +1,9 @@
-import { CartModel } from '../../orders-model';
-import { query, type Db } from '../../platform/backend/port';
-import { createTestBackend } from '../../platform/backend/testing';
-import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
-import { FirebaseService } from '../../services/firebase-service';
-import { eventually, line } from '../../services/test-fixtures';
+import { CartModel } from '../orders-model';
+import { query, type Db } from '../platform/backend/port';
+import { createTestBackend } from '../platform/backend/testing';
+import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
+import { FirebaseService } from '../services/firebase-service';
+import { eventually, line } from '../services/test-fixtures';
 import {
   admitsSeller,
   cartItemLineTotal,
@@ -15,7 +15,7 @@ import {
   sendLine,
 } from './cart-functions';
 
-jest.mock('../../controllers/user-data-controller', () => ({ UserDataController: class UserDataController {} }));
+jest.mock('../controllers/user-data-controller', () => ({ UserDataController: class UserDataController {} }));
 
 describe('cart sums', () => {
   it.each([
