@@ -111,14 +111,12 @@ describe('the shell and the role apps', () => {
   });
 
   it('takes nothing from a role folder but the shared records', () => {
-    // Still the FPO's: its cart functions, which the cart pages of three roles share.
-    const pending = new Set(['src/ui/company-profile-pages.tsx -> src/fpo-app/data/cart-functions.ts']);
     const shell = ['src/ui', 'src/controllers', 'src/functions', 'src/services'].flatMap(sourcesUnder);
     const reaches = shell.flatMap((file) =>
       localImports(file)
         .filter((f) => roleCode.test(f))
         .map((f) => `${relative(root, file)} -> ${f}`),
     );
-    expect(reaches.filter((r) => !pending.has(r))).toEqual([]);
+    expect(reaches).toEqual([]);
   });
 });

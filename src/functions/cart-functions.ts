@@ -20,7 +20,7 @@ import {
 import { errorText } from '../services/live';
 import type { RazorPayServices } from '../services/razorpay-services';
 import { showMessage } from '../ui/snackbars';
-import { showSaveError } from '../farmer-app/data/save-error';
+import { showSaveError } from './save-error';
 import type { FarmerAddressModel, UserModel } from '../user-data-model';
 
 /** The payment methods of an order, as `placeOrder` stores them ("1", "2"). */
