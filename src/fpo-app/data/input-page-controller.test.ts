@@ -12,7 +12,6 @@ jest.mock('../../controllers/user-data-controller', () => ({
   UserDataController: class UserDataController {
     user = null as unknown;
     constructor() {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mobx = require('mobx') as typeof import('mobx');
       mobx.makeObservable(this, { user: mobx.observableRef });
     }
