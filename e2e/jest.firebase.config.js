@@ -20,6 +20,7 @@ const roads = [
   'fpo-listings',
   'fpo-profile',
   'company-profiles',
+  'district-moves',
 ];
 
 module.exports = {

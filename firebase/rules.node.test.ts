@@ -640,7 +640,6 @@ const cases: Case[] = [
   deny('a payment is recorded on a shipped order', 'buyer', update('orders/o-b-payment', payment)),
   deny('recording a payment changes only the payment keys', 'buyer', update('orders/o-b-transit', () => ({ ...payment(), total: '1.0' }))),
   deny('a farmer records no payment', 'farmer', update('orders/o-f-transit', payment)),
-  allow('a buyer attaches its payment photo', 'buyer', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
   deny("the seller cannot set the payment photo", 'fpo', update('orders/o-b-payment', () => ({ paymentImageUrl: 'link' }))),
   allow("an online payer records the checkout's outcome", 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { outcome: 'success', paymentId: 'pay_1', checkoutOrderId: null, at: ts('2024-03-05T10:05:00Z') } }))),
   deny('the outcome is recorded once', 'farmer', update('orders/o-f-online', () => ({ transactionDetails: { outcome: 'success', paymentId: 'pay_2', checkoutOrderId: null, at: ts('2024-03-05T10:06:00Z') } })), {
@@ -766,6 +765,37 @@ const cases: Case[] = [
   deny('an unknown collection is closed', 'farmer', set('anything/x', () => ({ a: 1 }))),
 ];
 
+// Proof of shipping and of payment: the receipt link alone while the order is in Purchase or
+// InTransit (its upload ends after the ship move); the payment photo only with the payment; neither
+// once the order is Delivered.
+const delivered = (orderId: string, buyerId: number, sellerId: number, itemId: string): Record<string, Data> => ({
+  [`orders/${orderId}`]: order(orderId, buyerId, sellerId, itemId, 3, { ...shipping(), ...payment(), status: 3, receiptUrl: 'receipt', paymentImageUrl: 'proof' }),
+});
+const inStatus = (path: string, status: number, over: Data = {}): Record<string, Data> => {
+  const [, orderId] = path.split('/');
+  const o = seed[path];
+  return { [path]: { ...o, ...(status > 0 ? shipping() : {}), ...over, status, orderId } };
+};
+const receipt = () => ({ receiptUrl: 'new receipt' });
+const proof = () => ({ paymentImageUrl: 'new proof' });
+
+const proofCases: Case[] = [
+  allow('the FPO attaches the receipt to an order in transit', 'fpo', update('orders/o-f-transit', receipt)),
+  allow('an input seller attaches the receipt after shipping', 'seller', update('orders/o-fpo-input', receipt), inStatus('orders/o-fpo-input', 1)),
+  allow('a selling farmer attaches the receipt before its ship move lands', 'farmer2', update('orders/o-fpo-produce', receipt)),
+  deny('the receipt is not replaced while a payment awaits approval', 'fpo', update('orders/o-b-payment', receipt)),
+  deny("the FPO's receipt is not replaced once delivered", 'fpo', update('orders/o-del-fpo', receipt), delivered('o-del-fpo', ids.buyer, ids.fpo, 'lst-fpo')),
+  deny("an input seller's receipt is not replaced once delivered", 'seller', update('orders/o-del-seller', receipt), delivered('o-del-seller', ids.fpo, ids.seller, 'item-s')),
+  deny("a farmer's receipt is not replaced once delivered", 'farmer2', update('orders/o-del-farmer', receipt), delivered('o-del-farmer', ids.fpo, ids.farmer2, 'lst-g')),
+  deny('a delivered order is not shipped again with a new receipt', 'fpo', update('orders/o-del-fpo', () => ({ ...shipping(), ...receipt() })), delivered('o-del-fpo', ids.buyer, ids.fpo, 'lst-fpo')),
+  allow('a buyer records its payment with its photo', 'buyer', update('orders/o-b-transit', () => ({ ...payment(), ...proof() }))),
+  allow('a buyer records a payment again after a rejection, with a new photo', 'buyer', update('orders/o-b-transit', () => ({ ...payment(), ...proof() })), inStatus('orders/o-b-transit', 1, { ...payment(), status: 1, paymentImageUrl: 'proof' })),
+  deny('the payment photo is not replaced while the payment awaits approval', 'buyer', update('orders/o-b-payment', proof)),
+  deny('the payment photo does not go alone on an order in transit', 'buyer', update('orders/o-b-transit', proof)),
+  deny('the payment photo is not replaced once delivered', 'buyer', update('orders/o-del-fpo', proof), delivered('o-del-fpo', ids.buyer, ids.fpo, 'lst-fpo')),
+  deny('a delivered order takes no new payment with a new photo', 'buyer', update('orders/o-del-fpo', () => ({ ...payment(), ...proof() })), delivered('o-del-fpo', ids.buyer, ids.fpo, 'lst-fpo')),
+];
+
 // ---- running them ----
 
 const tally = { ran: 0, allowed: 0, refused: 0 };
@@ -812,6 +842,30 @@ function attempt(db: Db, c: Case): Promise<unknown> {
   }
 }
 
+/** Seeds the world (again, where the last case changed it) and tries the case's operation as its account. */
+async function runCase(c: Case): Promise<void> {
+  const env = rules.env;
+  if (!env) return;
+  if (worldChanged || c.before) {
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled(async (admin) => {
+      const db = admin.firestore();
+      await write(db, seed);
+      if (c.before) await write(db, c.before);
+    });
+  }
+  worldChanged = Boolean(c.before) || (c.expect === 'allow' && c.op !== 'get' && c.op !== 'list');
+  const outcome = attempt(dbOf(c.who), c);
+  if (c.expect === 'allow') {
+    await assertSucceeds(outcome);
+    tally.allowed += 1;
+  } else {
+    await assertFails(outcome);
+    tally.refused += 1;
+  }
+  tally.ran += 1;
+}
+
 describe('Firestore security rules', () => {
   it('has one allowed and one refused case for each kind of write it guards', () => {
     const collections = (c: Case) => (c.op === 'list' ? c.coll : c.path.split('/')[0]);
@@ -823,26 +877,9 @@ describe('Firestore security rules', () => {
     }
   });
 
-  it.each(cases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', async (_title, c) => {
-    const env = rules.env;
-    if (!env) return;
-    if (worldChanged || c.before) {
-      await env.clearFirestore();
-      await env.withSecurityRulesDisabled(async (admin) => {
-        const db = admin.firestore();
-        await write(db, seed);
-        if (c.before) await write(db, c.before);
-      });
-    }
-    worldChanged = Boolean(c.before) || (c.expect === 'allow' && c.op !== 'get' && c.op !== 'list');
-    const outcome = attempt(dbOf(c.who), c);
-    if (c.expect === 'allow') {
-      await assertSucceeds(outcome);
-      tally.allowed += 1;
-    } else {
-      await assertFails(outcome);
-      tally.refused += 1;
-    }
-    tally.ran += 1;
-  });
+  it.each(cases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', (_title, c) => runCase(c));
+});
+
+describe('Firestore security rules: proof of shipping and payment', () => {
+  it.each(proofCases.map((c) => [`${c.expect === 'allow' ? 'allows' : 'refuses'}: ${c.name}`, c] as const))('%s', (_title, c) => runCase(c));
 });

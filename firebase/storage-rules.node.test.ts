@@ -42,9 +42,13 @@ const seed: Record<string, Record<string, unknown>> = {
   'all_users/u-fpo': { profile: 1 },
   'all_users/u-buyer': { profile: 2 },
   'all_users/u-seller': { profile: 3 },
-  'orders/o-f': { userId: String(ids.farmer), sellerId: ids.fpo },
-  'orders/o-fpo': { userId: String(ids.fpo), sellerId: ids.farmer2 },
-  'orders/o-b': { userId: String(ids.buyer), sellerId: ids.fpo },
+  'orders/o-f': { userId: String(ids.farmer), sellerId: ids.fpo, status: 0 },
+  'orders/o-fpo': { userId: String(ids.fpo), sellerId: ids.farmer2, status: 1 },
+  'orders/o-b': { userId: String(ids.buyer), sellerId: ids.fpo, status: 1 },
+  // A produce buyer's orders after the payment: recorded, and approved.
+  'orders/o-b-paid': { userId: String(ids.buyer), sellerId: ids.fpo, status: 2 },
+  'orders/o-b-delivered': { userId: String(ids.buyer), sellerId: ids.fpo, status: 3 },
+  'orders/o-fpo-delivered': { userId: String(ids.fpo), sellerId: ids.farmer2, status: 3 },
 };
 
 type FileCase = {
@@ -79,7 +83,12 @@ const cases: FileCase[] = [
   read('allow', 'the buyer sees its receipt', 'farmer', 'receiptPhoto/o-f'),
   read('deny', 'others see no receipt', 'buyer', 'receiptPhoto/o-f'),
   up('deny', 'a receipt belongs to an order', 'fpo', 'receiptPhoto/no-such-order'),
+  up('deny', 'the receipt stays once the payment is recorded', 'fpo', 'receiptPhoto/o-b-paid'),
+  up('deny', "the FPO's receipt stays once delivered", 'fpo', 'receiptPhoto/o-b-delivered'),
+  up('deny', "a farmer's receipt stays once delivered", 'farmer2', 'receiptPhoto/o-fpo-delivered'),
   up('allow', "the order's buyer uploads its payment photo", 'buyer', 'paymentPhoto/o-b'),
+  up('deny', 'the payment photo stays once the payment is recorded', 'buyer', 'paymentPhoto/o-b-paid'),
+  up('deny', 'the payment photo stays once delivered', 'buyer', 'paymentPhoto/o-b-delivered'),
   up('deny', 'the seller uploads no payment photo', 'fpo', 'paymentPhoto/o-b'),
   read('allow', 'the seller sees the payment photo', 'fpo', 'paymentPhoto/o-b'),
   up('allow', 'a farmer uploads its passbook', 'farmer', `passbookImage/${ids.farmer}`),

@@ -60,13 +60,14 @@ export function moveToTransit(service: FirebaseService, order: OrderModel, detai
 }
 
 /**
- * Stores an uploaded photo's link in the order under `key` (receiptUrl, paymentImageUrl); a link
- * already stored is not written again. A failure is shown (`failureText`), and the stored link stays.
+ * Stores an uploaded receipt's link in the order, alone; a link already stored is not written
+ * again. A failure is shown (`failureText`), and the stored link stays. (The payment photo goes
+ * with the payment move, never alone.)
  */
 export async function savePhotoLink(
   service: FirebaseService,
   order: OrderModel,
-  key: 'receiptUrl' | 'paymentImageUrl',
+  key: 'receiptUrl',
   link: string,
   failureText = 'The photo could not be saved. Please try again.',
 ): Promise<boolean> {
@@ -84,9 +85,4 @@ export async function savePhotoLink(
 /** The receipt picker's upload step: the order's `receiptUrl` alone, once the upload hands over its link. */
 export function saveReceiptUrl(service: FirebaseService, order: OrderModel, link: string): Promise<boolean> {
   return savePhotoLink(service, order, 'receiptUrl', link);
-}
-
-/** The payment photo picker's upload step: the order's `paymentImageUrl` alone. */
-export function savePaymentImageUrl(service: FirebaseService, order: OrderModel, link: string): Promise<boolean> {
-  return savePhotoLink(service, order, 'paymentImageUrl', link);
 }

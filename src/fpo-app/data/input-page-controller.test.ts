@@ -1,14 +1,20 @@
 import { reaction } from 'mobx';
-import { deleteAll, register } from '../../platform/state/registry';
+import { deleteAll, find, register } from '../../platform/state/registry';
+import { UserDataController } from '../../controllers/user-data-controller';
 import { FirebaseService } from '../../services/firebase-service';
 import { createTestLocalBackend, eventually, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
 import { InputPageController, InputPageProductStatus, fpoDistrict, searchMatches, servesDistrict } from './input-page-controller';
 
 // The app shell's controller pulls in every main page; the tab reads only its `user`.
+// Observable, as the shell's is: a new record (a moved address) reaches the tab.
 jest.mock('../../controllers/user-data-controller', () => ({
   UserDataController: class UserDataController {
     user = null as unknown;
+    constructor() {
+      const mobx = require('mobx') as typeof import('mobx');
+      mobx.makeObservable(this, { user: mobx.observableRef });
+    }
   },
 }));
 
@@ -144,6 +150,31 @@ describe('the Input tab', () => {
     await eventually(() => tab.buyItems.length === 1);
     watch();
     expect(lengths).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['a district no seller serves', [address('Satara')]],
+    ['no address', []],
+  ])('empties the Buy page and stops following the old sellers when the first address moves to %s', async (_, addresses) => {
+    await seller('s1', 11, ['Nashik']);
+    await local.db.set('sell_item_sellers/a', item('a', 'Urea', 11));
+    await local.db.set('sell_item_sellers/b', item('b', 'Neem Oil', 11));
+    const tab = await openTab('Nashik');
+    await eventually(() => tab.buyItems.length === 2);
+    tab.search('urea');
+    const moved = FpoUserModel.empty();
+    Object.assign(moved, { id: fpoId, address: addresses });
+    find(UserDataController).user = moved;
+    await eventually(() => tab.buyItems.length === 0 && tab.shownBuyItems.length === 0);
+    // The old seller's items (the stock the cart checks lines against) no longer reach the tab.
+    await local.db.update('sell_item_sellers/a', { stock: 9 });
+    await local.db.set('sell_item_sellers/c', item('c', 'DAP', 11));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(tab.buyItems).toEqual([]);
+    expect(tab.shownBuyItems).toEqual([]);
+    // Back in the district, the seller's items come again.
+    find(UserDataController).user = Object.assign(FpoUserModel.empty(), { id: fpoId, address: [address('Nashik')] });
+    await eventually(() => tab.buyItems.length === 3);
   });
 
   it('opens and closes the add-item page', async () => {

@@ -11,7 +11,7 @@ import { backend } from '../../platform/backend';
 import type { Files } from '../../platform/backend/port';
 import { FpoUserModel } from '../../user-data-model';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { PageController } from '../../farmer-app/data/orders-page-controller';
+import { PageController } from '../../controllers/orders-page-controller';
 import { FpoCartPageController } from './fpo-cart-page-controller';
 
 /** The Input tab's two pages, in pager order; the member name is the segment's label. */
@@ -202,8 +202,11 @@ export class InputPageController implements NewItemHolder {
   private followSellersOf(district: string | null): void {
     this.unsubscribeSellers?.();
     this.unsubscribeSellers = null;
-    this.buySellerIds = '';
-    if (district === null) return;
+    // No district (or no FPO): no seller serves it, so the Buy page and the stock it gives the cart empty.
+    if (!district) {
+      this.followItemsOfSellers([]);
+      return;
+    }
     try {
       this.unsubscribeSellers = this.firebase()
         .sellersServing(district)
@@ -223,9 +226,16 @@ export class InputPageController implements NewItemHolder {
         ids.add(data.id);
       }
     }
-    const sellerIds = [...ids].sort((a, b) => a - b);
+    this.followItemsOfSellers([...ids].sort((a, b) => a - b));
+  }
+
+  /**
+   * Follows these sellers' items. The items followed so far stay until the new set is known; a
+   * set as it was (a change to a seller, a move to a district of the same sellers) asks for
+   * nothing again, and no sellers at all end the old listener and empty the page.
+   */
+  private followItemsOfSellers(sellerIds: number[]): void {
     const key = sellerIds.join(',');
-    // A change to a seller that leaves the set as it was asks for nothing again.
     if (key === this.buySellerIds && this.unsubscribeBuy) return;
     this.buySellerIds = key;
     this.unsubscribeBuy?.();

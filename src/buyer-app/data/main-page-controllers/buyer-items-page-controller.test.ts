@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { SellItemFarmerModel, SellItemStatus } from '../../../farmer-app/models/sell-item-farmer-model';
 import { useTestBackend } from '../../../platform/backend/testing';
-import { deleteAll } from '../../../platform/state/registry';
+import { deleteAll, find } from '../../../platform/state/registry';
+import { UserDataController } from '../../../controllers/user-data-controller';
 import { fpoDirectory } from '../../../services/directories';
 import { FirebaseService } from '../../../services/firebase-service';
 import { eventually, signInAs } from '../../../services/test-fixtures';
@@ -139,6 +140,30 @@ describe('the live feed', () => {
     await eventually(() => feed.items.length === 2);
     watch();
     expect(lengths).toEqual([3, 2]);
+    feed.onClose();
+  });
+
+  it.each([
+    ['a district where no FPO is', ['Satara']],
+    ['no district at all', []],
+  ])("empties the feed and stops following the old FPOs when the buyer moves to %s", async (_, districts) => {
+    const db = await seed();
+    const buyer = signInBuyer(['Nashik']);
+    const feed = new BuyerItemsPageController(new FirebaseService(db));
+    await feed.getBuyPageData();
+    await eventually(() => feed.items.length === 2);
+    buyer.servicingDistricts = districts;
+    find(UserDataController).refreshUser();
+    await eventually(() => feed.items.length === 0);
+    // The old FPOs' listings no longer reach the feed.
+    await db.update('sell_item_farmers/n1', { price: 300 });
+    await db.set('sell_item_farmers/n3', listing('n3', 11).toJson());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(feed.items).toEqual([]);
+    // A move back brings them again.
+    buyer.servicingDistricts = ['Nashik'];
+    find(UserDataController).refreshUser();
+    await eventually(() => feed.items.length === 3);
     feed.onClose();
   });
 });

@@ -100,8 +100,9 @@ export class BuyerItemsPageController {
   }
 
   private followFpos(districts: string[]): void {
+    // The listings followed so far stay until the new districts' FPOs are known: the same FPOs keep
+    // their listener, and none (the key "") ends it and empties the feed.
     this.unsubscribeFpos?.();
-    this.fpoIds = '';
     this.unsubscribeFpos = this.firebase()
       .fposInDistricts(districts)
       .listen(

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { OrdersListener, PageController } from '../../../controllers/orders-page-controller';
-import { moveOrder, paymentKeys, savePaymentImageUrl, type PaymentFields } from '../../../functions/order-moves';
+import { moveOrder, paymentKeys, type PaymentFields } from '../../../functions/order-moves';
 import { OrderStatus, type OrderModel } from '../../../orders-model';
 import { FirebaseService } from '../../../services/firebase-service';
 import { OutputBuyerUserModel } from '../../../user-data-model';
@@ -58,11 +58,6 @@ export class BuyerOrdersPageController {
   /** Records the payment: the status and the payment id, mode and date, nothing else. True once written. */
   updateOrderToPayment(order: OrderModel, payment: PaymentFields): Promise<boolean> {
     return moveOrder(this.firebase(), order, OrderStatus.Payment, paymentKeys(payment));
-  }
-
-  /** Stores the payment photo's link once its upload is done. */
-  savePaymentImage(order: OrderModel, link: string): Promise<boolean> {
-    return savePaymentImageUrl(this.firebase(), order, link);
   }
 
   onClose(): void {
