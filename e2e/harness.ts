@@ -29,6 +29,8 @@ export interface OpenAppOptions {
    * Chromium leaves a request made before it waiting for ever, and the page's requests after it too.
    */
   position?: { latitude: number; longitude: number };
+  /** Runs on the new page before it opens the app: to hold back or fail one of its requests (`page.route`). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export interface App {
@@ -111,6 +113,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     };
     await context.addInitScript(handOver, { fixtures: options.fixtures as unknown, token });
   }
+  await options.beforeOpen?.(page);
   await page.goto(appUrl(options.path));
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   // The landing paints before the app has started: a test that reloads must not do so before the

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 import { BootRoot } from './boot';
 import { takeEarlyChoice } from './ui/landing-view';
@@ -60,6 +61,10 @@ describe('the light root', () => {
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByText('SignUp')).toBeTruthy();
     fireEvent.press(screen.getByText('SignUp'));
+    // The tap shows as taken while the app loads: its button is busy, the other one is not.
+    expect(screen.queryByText('SignUp')).toBeNull();
+    expect(screen.getByRole('button', { busy: true })).toBeTruthy();
+    expect(screen.getByText('Login')).toBeTruthy();
     await frames();
     expect(loader).toHaveBeenCalledTimes(1);
     const loaded = shell();
@@ -86,5 +91,37 @@ describe('the light root', () => {
     await act(async () => undefined);
     expect(screen.getByText('Plovana could not start.')).toBeTruthy();
     expect(screen.getByText('Error: chunk failed')).toBeTruthy();
+  });
+
+  it('loads again on "Retry" after a failed load, and then hands over', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const loaded = shell();
+    const loader = jest.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce(loaded);
+    render(<BootRoot load={loader} />);
+    await frames();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Retry'));
+    // The landing again while the app loads anew.
+    expect(screen.getByText('Login')).toBeTruthy();
+    await frames();
+    await act(async () => undefined);
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(loaded.start).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['two roots at once', (root: ReactElement) => render(<>{root}{root}</>)],
+    ['a root mounted again', (root: ReactElement) => {
+      render(root).unmount();
+      render(root);
+    }],
+  ])('starts the app once with %s', async (_case, mount) => {
+    const loaded = shell();
+    mount(<BootRoot load={() => Promise.resolve(loaded)} />);
+    await frames();
+    await act(async () => undefined);
+    expect(screen.getAllByText('the app').length).toBeGreaterThan(0);
+    expect(loaded.start).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,16 +11,27 @@ import { describeError, StartupError } from './ui/startup-error';
 type Shell = typeof import('./main');
 
 
+// The loaded app is started once, however often this root is mounted; a failed start may be tried again.
+const started = new WeakMap<Shell, Promise<void>>();
+
+function startOnce(shell: Shell): void {
+  if (started.has(shell)) return;
+  // Start-up failures show inside the app's own root.
+  started.set(shell, shell.start().catch(() => void started.delete(shell)));
+}
+
 export function BootRoot({ load }: { load: () => Promise<Shell> }) {
   const [root, setRoot] = useState<{ App: ComponentType } | { error: unknown } | null>(null);
+  // Bumped by "Retry": the load runs again (a script that failed is fetched anew).
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    afterPaint(() => {
+    const cancel = afterPaint(() => {
       load().then(
         (shell) => {
-          // Start-up failures show inside the app's own root.
-          shell.start().catch(() => undefined);
-          if (live) setRoot({ App: shell.StartupRoot });
+          if (!live) return;
+          startOnce(shell);
+          setRoot({ App: shell.StartupRoot });
         },
         (error: unknown) => {
           console.error(`Start-up failed: ${describeError(error)}`);
@@ -30,10 +41,17 @@ export function BootRoot({ load }: { load: () => Promise<Shell> }) {
     });
     return () => {
       live = false;
+      cancel();
     };
-  }, [load]);
+  }, [load, attempt]);
   if (root && 'App' in root) return <root.App />;
-  if (root) return <StartupError error={root.error} />;
+  if (root) {
+    const retry = () => {
+      setRoot(null);
+      setAttempt((n) => n + 1);
+    };
+    return <StartupError error={root.error} onRetry={retry} />;
+  }
   return (
     <AppSafeArea>
       <EarlyLanding />

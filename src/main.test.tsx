@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { env } from './platform/env';
 import { StartupRoot, startUp } from './main';
 
@@ -28,6 +28,21 @@ describe('start-up', () => {
     expect(screen.getByText(new RegExp(shown))).toBeTruthy();
     expect(screen.queryByTestId('waiting-page')).toBeNull();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining(shown));
+  });
+
+  it('starts again on "Retry" after a backend that failed to load', async () => {
+    render(<StartupRoot />);
+    const initBackend = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('Loading module /firebase.js failed.'))
+      .mockResolvedValueOnce(undefined);
+    await act(async () => {
+      await expect(startUp({ initBackend, envAsset: 'OTHER=1' })).rejects.toThrow();
+    });
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(initBackend).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Login', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('startup-error')).toBeNull();
   });
 
   it('with a .env asset of unrelated keys runs the app at its home page', async () => {

@@ -36,7 +36,7 @@ export function registerRoleApps(): void {
 
 registerRoleApps();
 
-type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; error: unknown };
+type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; error: unknown; retry: () => void };
 
 class Startup {
   phase: Phase = { kind: 'starting' };
@@ -45,12 +45,16 @@ class Startup {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
+  begin(): void {
+    this.phase = { kind: 'starting' };
+  }
+
   run(): void {
     this.phase = { kind: 'running' };
   }
 
-  fail(error: unknown): void {
-    this.phase = { kind: 'failed', error };
+  fail(error: unknown, retry: () => void): void {
+    this.phase = { kind: 'failed', error, retry };
   }
 }
 
@@ -84,7 +88,7 @@ export function MyApp() {
 export const StartupRoot = observer(function StartupRoot() {
   const phase = startup.phase;
   if (phase.kind === 'running') return <MyApp />;
-  if (phase.kind === 'failed') return <StartupError error={phase.error} />;
+  if (phase.kind === 'failed') return <StartupError error={phase.error} onRetry={phase.retry} />;
   return (
     <AppSafeArea>
       <EarlyLanding />
@@ -103,12 +107,14 @@ export interface StartupSteps {
  * succeed does the app object run. A failure is printed, shown in place of the app, and rethrown.
  */
 export async function startUp(steps: StartupSteps): Promise<void> {
+  startup.begin();
   try {
     await steps.initBackend();
     loadEnv(steps.envAsset);
   } catch (error) {
     console.error(`Start-up failed: ${describeError(error)}`);
-    startup.fail(error);
+    // The same steps again: a backend script that failed to load is fetched anew.
+    startup.fail(error, () => void startUp(steps).catch(() => undefined));
     throw error;
   }
   startup.run();

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { setBackendForTests } from '../platform/backend';
 import { createTestLocalBackend, type LocalBackend } from '../platform/backend/local';
@@ -13,6 +14,8 @@ import { SellerMainPage } from '../seller-app/ui/seller-main-page';
 import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
 import { CustomRootWidget } from './custom-root-widget';
+import { EarlyLanding } from './landing-view';
+import { MyFunctions } from '../functions/main-page-functions';
 
 // Location is not what these tests look at: the device answers "service off".
 jest.mock('../platform/device/location', () => ({
@@ -123,6 +126,28 @@ describe('CustomRootWidget routing', () => {
     showRoot();
     await waitFor(() => expect(navigation.depth).toBe(2));
     await waitFor(async () => expect((await local.db.get({ collection: 'carts', filters: [] })).size).toBe(1));
+  });
+
+  it('forgets a tap on the early landing once the account turns out signed in', async () => {
+    // The browser's landing, painted before the app knew the session, takes a tap on "Login".
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      const landing = render(<EarlyLanding />);
+      fireEvent.press(screen.getByText('Login'));
+      landing.unmount();
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    }
+    await signIn();
+    const { unmount } = showRoot();
+    expect(await screen.findByText('Choose your profile')).toBeTruthy();
+    await act(() => MyFunctions.logout());
+    unmount();
+    showRoot();
+    // The next sign-in page opens on the landing, not on a form nobody asked for.
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 
   it('offers a retry when the stored role is not a role', async () => {

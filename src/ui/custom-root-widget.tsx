@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { landingFirst, setSessionHint } from '../platform/session-hint';
-import { EarlyLanding } from './landing-view';
+import { dropEarlyChoice, EarlyLanding } from './landing-view';
 import { backend } from '../platform/backend';
 import { findOrNull, useRegisteredController } from '../platform/state/registry';
 import { AuthController, Exists } from '../controllers/auth-controller';
@@ -83,8 +83,12 @@ export const CustomRootWidget = observer(function CustomRootWidget() {
       .then(() => {
         sessionRestored = true;
         watchSession();
+        const signedInNow = !!backend().auth.currentUser;
+        // A tap on the early landing of someone who is signed in after all must not open the
+        // sign-in form at their next logout.
+        if (signedInNow) dropEarlyChoice();
         if (!live) return;
-        setSignedIn(!!backend().auth.currentUser);
+        setSignedIn(signedInNow);
         setReady(true);
         return getData(auth);
       });

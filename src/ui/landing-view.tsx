@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { landingFirst } from '../platform/session-hint';
 import { PlainButton, submitLabel } from './plain-button';
@@ -33,12 +33,15 @@ export function LandingView({
   onChoose,
   early = false,
   isLoading = false,
+  pressed = null,
   spinner,
 }: {
   onChoose: (choice: LandingChoice) => void;
   /** Before the app has loaded: a press counts when it starts, as the app may replace this view before it ends. */
   early?: boolean;
   isLoading?: boolean;
+  /** A choice taken and not yet carried out: its button shows busy. */
+  pressed?: LandingChoice | null;
   spinner?: ReactNode;
 }) {
   const { height } = useWindowDimensions();
@@ -51,7 +54,7 @@ export function LandingView({
         onPressIn={early ? () => onChoose('login') : undefined}
         borderRadius={8}
         padding={buttonPadding}
-        isLoading={isLoading}
+        isLoading={isLoading || pressed === 'login'}
         spinner={spinner}
       />
       <View style={{ height: 30 }} />
@@ -63,7 +66,7 @@ export function LandingView({
         onPressIn={early ? () => onChoose('signUp') : undefined}
         borderRadius={8}
         padding={buttonPadding}
-        isLoading={isLoading}
+        isLoading={isLoading || pressed === 'signUp'}
         spinner={spinner}
       />
     </View>
@@ -74,33 +77,47 @@ export function LandingView({
 let earlyChoice: LandingChoice | null = null;
 const choiceListeners = new Set<() => void>();
 
-function chooseEarly(choice: LandingChoice): void {
+function setEarlyChoice(choice: LandingChoice | null): void {
+  if (earlyChoice === choice) return;
   earlyChoice = choice;
-  for (const listener of choiceListeners) listener();
+  for (const listener of [...choiceListeners]) listener();
+}
+
+function chooseEarly(choice: LandingChoice): void {
+  setEarlyChoice(choice);
 }
 
 export function takeEarlyChoice(): LandingChoice | null {
   const choice = earlyChoice;
-  earlyChoice = null;
+  setEarlyChoice(null);
   return choice;
 }
 
-/** Calls back when an early choice is made, even once the sign-in page is already there. */
+/** Forgets an early choice that no sign-in page will carry out (the account turned out signed in). */
+export function dropEarlyChoice(): void {
+  setEarlyChoice(null);
+}
+
+/** Calls back when the early choice changes (made, taken or dropped), even once the sign-in page is there. */
 export function onEarlyChoice(listener: () => void): () => void {
   choiceListeners.add(listener);
   return () => choiceListeners.delete(listener);
 }
+
+const pendingChoice = () => earlyChoice;
 
 /**
  * What shows while the app loads and restores the session: the landing where nobody is expected to
  * be signed in, otherwise a blank page.
  */
 export function EarlyLanding() {
+  // The tap is answered at once, however long the app still takes to load.
+  const pressed = useSyncExternalStore(onEarlyChoice, pendingChoice);
   if (!landingFirst(Platform.OS)) return <View style={styles.blank} />;
   return (
     <View style={styles.blank}>
       <LoginFrame>
-        <LandingView early onChoose={chooseEarly} />
+        <LandingView early onChoose={chooseEarly} pressed={pressed} spinner={<ActivityIndicator color="white" size={22} />} />
       </LoginFrame>
     </View>
   );
