@@ -5,6 +5,7 @@ import {
   admitsLineOrSays,
   chooseAddress,
   deliveryAddress,
+  inputItemLine,
   type AddressChoice,
   cartSubtotal,
   cartTotal,
@@ -25,7 +26,6 @@ import type { SellerSellItemModel } from '../../seller-app/models/seller-sell-it
 import { FirebaseService } from '../../services/firebase-service';
 import { RazorPayServices } from '../../services/razorpay-services';
 import { FarmerAddressModel, FarmerUserModel } from '../../user-data-model';
-import { Timestamp } from '../../platform/backend/port';
 
 export enum CartPageState {
   initial = 'initial',
@@ -113,19 +113,8 @@ export class CartPageController {
     console.log('Seller ID: ' + item.sellerId);
     if (!admitsLineOrSays(this.items, item.sellerId, item.id)) return false;
     if (!farmer) return false;
-    const now = Timestamp.now();
-    const line = new CartItemModel({
-      itemId: item.id,
-      quantity,
-      itemName: item.name,
-      itemPrice: item.price,
-      sellerId: item.sellerId,
-      // An item without a photo can still be bought; its line shows the missing-picture text.
-      imageLink: item.imageLink[0] ?? '',
-      createdAt: now,
-      updatedAt: now,
-      itemType: null,
-    });
+    // An item without a photo can still be bought; its line shows the missing-picture text.
+    const line = inputItemLine(item, null, quantity);
     sendLine(this.firebase(), farmer.id, line, quantity);
     return true;
   }
