@@ -70,6 +70,8 @@ describe('the Android manifest', () => {
   });
 
   it('keeps the light style in the system dark mode', () => {
+    // The native theme follows the system; expo-system-ui sets it from this string at start.
+    expect(config._internal.autolinkedModules).toContain('expo-system-ui');
     const history = config._internal.pluginHistory['expo-system-ui'];
     expect(history?.version).toBe(require('expo-system-ui/package.json').version);
     const style = config._internal.modResults.android.strings.resources.string.find(
