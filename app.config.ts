@@ -15,7 +15,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  // The app keeps its light theme in the system's dark mode.
+  // The app keeps its light theme in the system's dark mode (on Android through expo-system-ui,
+  // whose plugin applies itself once installed).
   userInterfaceStyle: 'light',
   android: {
     package: setting('ANDROID_PACKAGE', 'in.plovana.app'),
@@ -25,7 +26,18 @@ const config: ExpoConfig = {
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
+    // The app asks for the position and reads the photos the user picks, nothing more.
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Kept out of the manifest even where a library or the native template adds them: the picker
+    // opens only the gallery, and the app never records, draws over other apps, vibrates or writes
+    // shared storage.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -33,7 +45,13 @@ const config: ExpoConfig = {
     name: 'Plovana',
     output: 'single',
   },
-  plugins: ['expo-font', 'expo-asset', 'expo-sharing', 'expo-location', 'expo-image-picker'],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-sharing',
+    'expo-location',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+  ],
   extra: {
     envAsset,
     backend: setting('PLOVANA_BACKEND', 'local'),

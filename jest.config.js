@@ -9,19 +9,24 @@ const transformIgnorePatterns = [
 // The preset's own transform of the app's sources, with `import()` turned into a require.
 const expoPreset = require('jest-expo/jest-preset');
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
-const appTransform = {
+const appTransformFor = (platform) => ({
   '\\.[jt]sx?$': [
     babelJest,
-    { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/babel-jest-dynamic-import.cjs')] },
+    {
+      ...babelOptions,
+      caller: { ...babelOptions.caller, platform },
+      plugins: [...(babelOptions.plugins ?? []), require.resolve('./scripts/babel-jest-dynamic-import.cjs')],
+    },
   ],
-};
+});
+const appTransform = appTransformFor(babelOptions.caller.platform);
 
 const shared = {
   transform: {
     '^.+\\.mjs$': ['babel-jest', { presets: [babelPresetExpo] }],
   },
   transformIgnorePatterns,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-emulators/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-emulators/', '<rootDir>/dist-android/'],
 };
 
 module.exports = {
@@ -36,6 +41,24 @@ module.exports = {
       ...shared,
       transform: { ...appTransform, ...shared.transform },
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+    },
+    {
+      // The suites whose code has Android twins (`*.android.ts`, `*.native.ts`), run again as the
+      // Android bundle resolves them. Left out: `*.web.test.ts` (they load the web twins by name) and
+      // start-path.test.ts (it reads the sources, so the platform changes nothing).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.android.ts'],
+      testMatch: [
+        '<rootDir>/src/platform/**/*.test.ts?(x)',
+        '<rootDir>/src/services/**/*.test.ts?(x)',
+        '<rootDir>/src/ui/image-picker-widget.test.tsx',
+        '<rootDir>/src/boot.test.tsx',
+        '<rootDir>/src/main.test.tsx',
+      ],
+      ...shared,
+      transform: { ...appTransformFor('android'), ...shared.transform },
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
     },
     {
       // Tests that talk to the Firestore emulator through the Node build of the SDK.

@@ -37,9 +37,14 @@ ensure_chromium() {
   [ -n "$(find_chromium)" ]
 }
 
-# Metro's cache keeps the app config that its last build inlined (build settings, the ".env"
-# asset), so a build after a change of settings would still carry the old ones: always clear it.
+# Metro's cache is keyed on the app config (metro.config.js), so a build never takes another
+# build's settings; the web build still starts from a clear cache.
 # The page then leaves the bundler's shared script to the app (scripts/defer-shared-scripts.ts).
 export_web() {
   npx expo export --platform web --output-dir "$1" --clear && node -r ./scripts/register-ts.cjs scripts/defer-shared-scripts.ts "$1"
+}
+
+# The Android bundle (Hermes bytecode) with its source map, which scripts/android-bundle-sources.cjs reads.
+export_android() {
+  rm -rf "$1" && npx expo export --platform android --output-dir "$1" --source-maps
 }

@@ -8,8 +8,10 @@ const staticImport = /^\s*(?:import|export)\s+(?!type\b)(?:[^'";]*?\sfrom\s+)?['
 
 function resolveLocal(from: string, spec: string): string[] {
   const base = resolve(dirname(from), spec);
-  // Platform files (x.web.ts beside x.ts) are both counted: either may be the one bundled.
-  const found = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx']
+  // Platform files (x.web.ts, x.android.ts, x.native.ts beside x.ts) are all counted: any may be
+  // the one bundled.
+  const twins = ['.web', '.android', '.native'].flatMap((platform) => [`${platform}.ts`, `${platform}.tsx`]);
+  const found = ['', '.ts', '.tsx', ...twins, '/index.ts', '/index.tsx']
     .map((ext) => base + ext)
     .filter((path) => /\.tsx?$/.test(path) && existsSync(path));
   if (found.length === 0) throw new Error(`${relative(root, from)}: cannot resolve ${spec}`);

@@ -64,6 +64,7 @@ describe('random bytes on Android', () => {
   });
 
   it('elsewhere come from Web Crypto, and never from a guessable source when there is none', () => {
+    // By file name: under the Android preset the bare name is the Android twin.
     const { fillRandom } = jest.requireActual<typeof import('./secure-random')>('./secure-random.ts');
     const out = new Uint8Array(64);
     fillRandom(out);
