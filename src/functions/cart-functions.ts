@@ -15,6 +15,7 @@ import {
   collectionOfRole,
   type DeliveryAddress,
   type FirebaseService,
+  type PlacedOrder,
   type QuantityChange,
 } from '../services/firebase-service';
 import { errorText } from '../services/live';
@@ -235,9 +236,9 @@ export async function writeOrder(
   address: string | DeliveryAddress,
   phone: string,
   orderId?: string,
-): Promise<string | null | 'choose-address'> {
+): Promise<PlacedOrder | null | 'choose-address'> {
   try {
-    return await service.placeOrder(userId, cart, method, address, phone, orderId);
+    return await service.placeOrderOnce(userId, cart, method, address, phone, orderId);
   } catch (error) {
     if (error instanceof AddressGoneError) return 'choose-address';
     console.log('Order could not be placed: ' + errorText(error));
@@ -272,7 +273,7 @@ export interface CartOrder {
  * screen follows it through its listener.
  */
 export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcome> {
-  const orderId = await writeOrder(
+  const placed = await writeOrder(
     order.service,
     order.userId,
     order.cart,
@@ -281,11 +282,12 @@ export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcom
     order.phone,
     order.attempt.idFor(order.service, order.cart.cartId, order.ordered),
   );
-  if (orderId === null) return 'failed';
-  if (orderId === 'choose-address') return orderId;
+  if (placed === null) return 'failed';
+  if (placed === 'choose-address') return placed;
   order.attempt.placed();
-  order.onPlaced?.(orderId);
-  return order.payment ? payForOrder(order.payment.service, order.method, order.payment.amount, orderId) : 'placed';
+  order.onPlaced?.(placed.orderId);
+  // An order found placed by an earlier try is paid as it was placed, not as the method chosen since.
+  return order.payment ? payForOrder(order.payment.service, placed.paymentMethod, order.payment.amount, placed.orderId) : 'placed';
 }
 
 /** An address as chosen on a cart screen: its place in the list it was chosen from. */

@@ -91,6 +91,12 @@ export interface DeliveryAddress {
   resolve(record: DocData | undefined): string | null;
 }
 
+/** A placed order: its id and the payment method it was placed with. */
+export interface PlacedOrder {
+  orderId: string;
+  paymentMethod: number;
+}
+
 type StockLimit = { kind: 'limit'; stock: number } | { kind: 'unlimited' } | { kind: 'refused' } | { kind: 'unknown' };
 
 /**
@@ -423,6 +429,21 @@ export class FirebaseService {
     phone: string,
     orderId: string = this.db.newId('orders'),
   ): Promise<string> {
+    return (await this.placeOrderOnce(userId, cart, paymentMethod, address, phone, orderId)).orderId;
+  }
+
+  /**
+   * `placeOrder`, also giving the payment method the order stands with: an order found placed under
+   * the attempt's id keeps the method it was placed with, whatever the user chose since.
+   */
+  async placeOrderOnce(
+    userId: string,
+    cart: CartModel,
+    paymentMethod: number,
+    address: string | DeliveryAddress,
+    phone: string,
+    orderId: string = this.db.newId('orders'),
+  ): Promise<PlacedOrder> {
     const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
     if (!roleCart) throw new Error('This user has no cart to order from');
     const lines = roleCart.orderedLines(cart);
@@ -438,7 +459,8 @@ export class FirebaseService {
       this.db.runTransaction(async (tx) => {
         const standing = await tx.get(`orders/${orderId}`);
         if (standing.exists) {
-          if (standing.data()?.userId === userId) return orderId;
+          const stored = standing.data();
+          if (stored?.userId === userId) return { orderId, paymentMethod: Number(stored.paymentMethod) };
           throw new Error('The order id ' + orderId + ' is taken');
         }
         // An empty id would match no document; the order then leaves the cart as it is.
@@ -479,7 +501,7 @@ export class FirebaseService {
           tx.update(item.path, { stock: FieldValues.increment(-wanted.get(item.id)!), lastOrderId: orderId });
         }
         if (cartDoc?.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
-        return orderId;
+        return { orderId, paymentMethod };
       });
     try {
       return await place();

@@ -211,6 +211,19 @@ describe("the farmer's cart", () => {
     await eventually(() => cart.items.length === 0);
   });
 
+  it('pays an order found placed by an earlier try as it was placed, not as the method chosen since', async () => {
+    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
+    await eventually(() => cart.items.length === 1);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    // The farmer switches to paying online before tapping again: the cash order stands, no checkout opens.
+    expect(await cart.placeOrderByFarmer(PaymentMethod.online, 200)).toBe('placed');
+    expect(seen.options).toBeNull();
+    expect((await storedOrders()).map((o) => o.paymentMethod)).toEqual(['2']);
+  });
+
   it('refuses the whole order with "Stock not available" when a line is above its stock, writing nothing', async () => {
     const cart = await openCart();
     cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
