@@ -221,7 +221,7 @@ describe("the farmer's cart", () => {
     // The farmer switches to paying online before tapping again: the cash order stands, no checkout opens.
     expect(await cart.placeOrderByFarmer(PaymentMethod.online, 200)).toBe('placed');
     expect(seen.options).toBeNull();
-    expect((await storedOrders()).map((o) => o.paymentMethod)).toEqual(['2']);
+    expect((await storedOrders()).map((o) => (o as { paymentMethod?: unknown }).paymentMethod)).toEqual(['2']);
   });
 
   it('refuses the whole order with "Stock not available" when a line is above its stock, writing nothing', async () => {
