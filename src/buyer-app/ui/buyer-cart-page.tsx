@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { PaymentMethod, cartTotal, linesSubtotal } from '../../functions/cart-functions';
-import { CartLineCard, CartScreen, LineQuantity } from '../../fpo-app/ui/cart-parts';
+import { CartLineCard, CartScreen, LineQuantity } from '../../ui/cart-parts';
 import type { CartItemModel } from '../../orders-model';
 import { useController } from '../../platform/state/registry';
 import { OutputBuyerUserModel, type OutputBuyerAddressModel } from '../../user-data-model';

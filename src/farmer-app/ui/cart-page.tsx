@@ -18,7 +18,7 @@ import { QuantitySelector } from '../../ui/quantity-selector';
 import { showMessage } from '../../ui/snackbars';
 import { SubmitButton, submitLabel } from '../../ui/submit-button';
 import { FarmerUserModel, type FarmerAddressModel } from '../../user-data-model';
-import { AddressRow, AddressSheet, BottomSheet, cartStyles, rupees, useContinueOrder } from '../../fpo-app/ui/cart-parts';
+import { AddressRow, AddressSheet, BottomSheet, cartStyles, rupees, useContinueOrder } from '../../ui/cart-parts';
 import { BuyPageController } from '../data/buy-page-controller';
 import {
   CartPageController,

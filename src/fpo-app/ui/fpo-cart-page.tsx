@@ -9,7 +9,7 @@ import { FpoUserModel, type FPOAddressModel } from '../../user-data-model';
 import { PaymentMethod, addressText, matchesCartItemId } from '../../functions/cart-functions';
 import { CartPageType, FpoCartPageController } from '../data/fpo-cart-page-controller';
 import { InputPageController } from '../data/input-page-controller';
-import { CartLineCard, CartScreen, LineQuantity, cartStyles } from './cart-parts';
+import { CartLineCard, CartScreen, LineQuantity, cartStyles } from '../../ui/cart-parts';
 
 /** The payment mode the FPO's sheet preselects: the last one chosen while the app runs (Offline Mode at first). */
 export const paymentMode = observable.box<PaymentMethod>(PaymentMethod.offline);

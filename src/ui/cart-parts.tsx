@@ -8,17 +8,17 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { darkGreen, lightGreen } from '../../constants';
-import { moneyText } from '../../models/money';
-import type { CartItemModel } from '../../orders-model';
-import { IconLabelHorizontal } from '../../ui/icon-label-horizontal';
-import { ProgressImage } from '../../ui/image-carousel';
-import { navigation, usePageKey } from '../../platform/state/navigation';
-import { PagePurposeText } from '../../ui/page-purpose-text';
-import { QuantitySelector } from '../../ui/quantity-selector';
-import { showMessage } from '../../ui/snackbars';
-import { SubmitButton, submitLabel } from '../../ui/submit-button';
-import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../../functions/cart-functions';
+import { darkGreen, lightGreen } from '../constants';
+import { moneyText } from '../models/money';
+import type { CartItemModel } from '../orders-model';
+import { IconLabelHorizontal } from './icon-label-horizontal';
+import { ProgressImage } from './image-carousel';
+import { navigation, usePageKey } from '../platform/state/navigation';
+import { PagePurposeText } from './page-purpose-text';
+import { QuantitySelector } from './quantity-selector';
+import { showMessage } from './snackbars';
+import { SubmitButton, submitLabel } from './submit-button';
+import { PaymentMethod, navigateBack, type PlaceOrderOutcome } from '../functions/cart-functions';
 
 /** Amounts on the cart screens: "₹ " and the amount's text form (600 -> "₹ 600.0"). */
 export function rupees(amount: number): string {
