@@ -13,16 +13,11 @@ import { find } from '../platform/state/registry';
 import { datePickerThemeBuilder, pickerRange, shippingDateValidator } from './order-card-callbacks';
 import { ImagePickerWidget } from './image-picker-widget';
 import { AlwaysDisabledFocusNode, InputDataField, TextController } from './input-data-field';
-import type { OrderItemLookup } from './order-items';
+import type { OrderCardItem, OrderItemLookup } from './order-items';
 import { SubmitButton } from './submit-button';
 import { OrdersPageController, type TransitDetails } from '../controllers/orders-page-controller';
 
-/** What an order's card shows of its item: an input item (several photos) or a produce listing (one). */
-export interface OrderCardItem {
-  name: string;
-  price: number;
-  imageLink: string | readonly string[];
-}
+export type { OrderCardItem };
 
 /** The first photo of an item. */
 export function itemPhoto(item: OrderCardItem): string {

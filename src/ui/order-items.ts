@@ -3,8 +3,13 @@ import { useState } from 'react';
 import { backend } from '../platform/backend';
 import type { Db } from '../platform/backend/port';
 import { errorText } from '../services/live';
-import type { OrderCardItem } from './farmer-order-cards';
 
+/** What an order's card shows of its item: an input item (several photos) or a produce listing (one). */
+export interface OrderCardItem {
+  name: string;
+  price: number;
+  imageLink: string | readonly string[];
+}
 
 /** What an order holds of an item no list has and no read found: the card shows no name and no photo. */
 export const missingOrderItem: OrderCardItem & { id: string } = { id: '', name: '', price: 0, imageLink: '' };
