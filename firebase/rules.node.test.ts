@@ -5,7 +5,7 @@ import { join } from 'path';
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 import 'firebase/compat/firestore';
-import { ts, unfilledOrderKeys } from './rules-fixtures';
+import { item, listing, ts, unfilledOrderKeys } from './rules-fixtures';
 import { useRulesEmulator } from './rules-test-env';
 
 import { listLimits } from '../src/models/field-limits';
@@ -101,31 +101,6 @@ function fpoEntry(fpo: Data): Data {
 
 function sellerEntry(seller: Data): Data {
   return { id: seller.id, servicingDistricts: seller.servicingDistricts };
-}
-
-function item(id: string, sellerId: number, isFpo: boolean, over: Data = {}): Data {
-  return { id, name: 'Urea', sellerId, imageLink: ['link'], description: '', price: 250.5, stock: 10, weight: 1.5, isFpo, ...over };
-}
-
-function listing(id: string, sellerId: number, status: number, over: Data = {}): Data {
-  return {
-    id,
-    start_date: '2024-03-05T00:00:00.000',
-    end_date: '2024-03-09T00:00:00.000',
-    name: 'Tomato',
-    seller_id: sellerId,
-    category: 'veg',
-    imageLink: 'link',
-    status,
-    description: 'fresh',
-    price: 20.5,
-    isDeleted: false,
-    address: '',
-    farmerName: 'Someone',
-    quantityAvailable: 40,
-    pricePerQuintal: 2000,
-    ...over,
-  };
 }
 
 function order(orderId: string, buyerId: number, sellerId: number, itemId: string, status: number, over: Data = {}): Data {

@@ -6,6 +6,7 @@ import { join } from 'path';
 import { deleteApp, initializeApp } from 'firebase/app';
 import firebase from 'firebase/compat/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import { item, listing } from '../../firebase/rules-fixtures';
 import { useRulesEmulator } from '../../firebase/rules-test-env';
 import type { CartItemModel, CartModel as CartModelType } from '../orders-model';
 
@@ -98,35 +99,6 @@ const emptyCart = (cartId: string, userId: number): Data => ({
   discountAmount: 0,
   shippingCharges: 0,
 });
-const inputItemDoc = (id: string, sellerId: number, isFpo: boolean, stock: number): Data => ({
-  id,
-  name: 'Urea',
-  sellerId,
-  imageLink: ['link'],
-  description: '',
-  price: 250.5,
-  stock,
-  weight: 1.5,
-  isFpo,
-});
-const listingDoc = (id: string, sellerId: number): Data => ({
-  id,
-  start_date: '2024-03-05T00:00:00.000',
-  end_date: '2024-03-09T00:00:00.000',
-  name: 'Tomato',
-  seller_id: sellerId,
-  category: 'veg',
-  imageLink: 'link',
-  status: 1,
-  description: 'fresh',
-  price: 20.5,
-  isDeleted: false,
-  address: '',
-  farmerName: 'Someone',
-  quantityAvailable: 40,
-  pricePerQuintal: 2000,
-});
-
 /** An account of the role, with its claim, role document, all_users entry and an empty cart. */
 function account(uid: string, id: number, profile: number, role: Data = {}): Record<string, Data> {
   const collection = ['farmers', 'fpos', 'buyers', 'sellers'][profile];
@@ -163,7 +135,7 @@ describe('orders on the Firebase adapter under the rules', () => {
     await seed({
       ...account(`u-${fpoId}`, fpoId, 1),
       ...Object.assign({}, ...farmers.map((f) => account(f.uid, f.id, 0, { fpoId }))),
-      [`sell_item_sellers/${itemId}`]: inputItemDoc(itemId, fpoId, true, stock),
+      [`sell_item_sellers/${itemId}`]: item(itemId, fpoId, true, { stock }),
     });
     signInAs(Profile.Farmer, farmers[0].id);
     const outcomes = await Promise.allSettled(
@@ -198,10 +170,10 @@ describe('orders on the Firebase adapter under the rules', () => {
       ...account(uid('buyer'), ids.buyer, 2),
       ...account(uid('grower'), ids.grower, 0, { fpoId: ids.fpo }),
     };
-    for (const id of six(`${n}-fi`)) docs[`sell_item_sellers/${id}`] = inputItemDoc(id, ids.fpo, true, 5);
-    for (const id of six(`${n}-si`)) docs[`sell_item_sellers/${id}`] = inputItemDoc(id, ids.seller, false, 5);
-    for (const id of six(`${n}-gl`)) docs[`sell_item_farmers/${id}`] = listingDoc(id, ids.grower);
-    for (const id of six(`${n}-fl`)) docs[`sell_item_farmers/${id}`] = listingDoc(id, ids.fpo);
+    for (const id of six(`${n}-fi`)) docs[`sell_item_sellers/${id}`] = item(id, ids.fpo, true, { stock: 5 });
+    for (const id of six(`${n}-si`)) docs[`sell_item_sellers/${id}`] = item(id, ids.seller, false, { stock: 5 });
+    for (const id of six(`${n}-gl`)) docs[`sell_item_farmers/${id}`] = listing(id, ids.grower, 1);
+    for (const id of six(`${n}-fl`)) docs[`sell_item_farmers/${id}`] = listing(id, ids.fpo, 1);
     await seed(docs);
 
     const who = role === Profile.Farmer ? 'farmer' : role === Profile.FPO ? 'fpo' : 'buyer';
