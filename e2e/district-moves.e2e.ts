@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { FPOAddressModel, InputSellerAddressModel, OutputBuyerAddressModel, Profile } from '../src/user-data-model';
-import { account, buyerDoc, cartDoc, fpoDoc, inputItemDoc, openSignedIn, photo, sellerDoc, until, userDocs } from './fixtures';
+import { account, buyerDoc, cartDoc, fpoDoc, inputItemDoc, openSignedIn, photo, sellerDoc, until, userDocs, wheatListing } from './fixtures';
 import { screenshot, stored, updateStored, type Fixtures, type StoredDoc } from './harness';
 
 // Lists that follow a move, by the screens' texts: a produce buyer whose districts change to one
@@ -11,23 +11,7 @@ const fpo = { email: 'rampur.fpo@example.com', uid: 'fpo-rampur', id: 880041 };
 const buyer = { email: 'rampur.buyer@example.com', uid: 'buyer-rampur', id: 660041 };
 const seller = { email: 'rampur.seller@example.com', uid: 'seller-rampur', id: 990041 };
 
-const wheat: StoredDoc = {
-  id: 'wheat',
-  start_date: '2026-11-01T00:00:00.000',
-  end_date: '2026-12-30T00:00:00.000',
-  name: 'Sharbati Wheat',
-  seller_id: fpo.id,
-  category: 'cereals',
-  imageLink: photo('Wheat'),
-  status: 1,
-  description: 'Sharbati wheat from Rampur',
-  price: 2200,
-  isDeleted: false,
-  address: '12 Main Road',
-  farmerName: 'Rampur Kisan FPO',
-  quantityAvailable: 40,
-  pricePerQuintal: 2200,
-};
+const wheat: StoredDoc = wheatListing(fpo.id, 'Rampur Kisan FPO');
 
 const urea: StoredDoc = inputItemDoc({ id: 'urea', name: 'Urea 45 kg', sellerId: seller.id, imageLink: [photo('Urea')], description: 'Urea', price: 250, weight: 45 });
 

@@ -129,6 +129,27 @@ export function inputItemDoc({ id, name, sellerId, price, ...rest }: InputItem):
   return { id, name, sellerId, imageLink: [photo(name)], description: name, price, stock: 10, weight: 1, isFpo: false, ...rest };
 }
 
+/** An approved listing of Sharbati wheat, 40 quintals at 2200 rupees, by the lister. */
+export function wheatListing(sellerId: number, farmerName: string): StoredDoc {
+  return {
+    id: 'wheat',
+    start_date: '2026-11-01T00:00:00.000',
+    end_date: '2026-12-30T00:00:00.000',
+    name: 'Sharbati Wheat',
+    seller_id: sellerId,
+    category: 'cereals',
+    imageLink: photo('Wheat'),
+    status: 1,
+    description: 'Sharbati wheat from Rampur',
+    price: 2200,
+    isDeleted: false,
+    address: '12 Main Road',
+    farmerName,
+    quantityAvailable: 40,
+    pricePerQuintal: 2200,
+  };
+}
+
 // The keys of an order after its arrival date that its later moves (shipping, payment) fill in.
 const unfilledOrderKeys = {
   transactionDetails: null,

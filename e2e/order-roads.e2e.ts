@@ -16,6 +16,7 @@ import {
   signIn,
   until,
   userDocs,
+  wheatListing,
 } from './fixtures';
 import { openApp, screenshot, stored, timestamp, updateStored, type Fixtures, type StoredDoc } from './harness';
 
@@ -28,23 +29,7 @@ const fpo = { email: 'kisan.fpo@example.com', uid: 'fpo-kisan', id: 880011 };
 const buyer = { email: 'mandi.buyer@example.com', uid: 'buyer-mandi', id: 660021 };
 const seller = { email: 'agro.seller@example.com', uid: 'seller-agro', id: 990031 };
 
-const wheat: StoredDoc = {
-  id: 'wheat',
-  start_date: '2026-11-01T00:00:00.000',
-  end_date: '2026-12-30T00:00:00.000',
-  name: 'Sharbati Wheat',
-  seller_id: fpo.id,
-  category: 'cereals',
-  imageLink: photo('Wheat'),
-  status: 1,
-  description: 'Sharbati wheat from Rampur',
-  price: 2200,
-  isDeleted: false,
-  address: '12 Main Road',
-  farmerName: 'Kisan Samridhi FPO',
-  quantityAvailable: 40,
-  pricePerQuintal: 2200,
-};
+const wheat: StoredDoc = wheatListing(fpo.id, 'Kisan Samridhi FPO');
 
 const urea: StoredDoc = inputItemDoc({
   id: 'urea',
