@@ -11,6 +11,7 @@ import { showPersistentSnackbar, snackbar } from '../platform/state/snackbar';
 import type { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
 import {
   AddressGoneError,
+  CartChangedError,
   StockNotAvailableError,
   collectionOfRole,
   type DeliveryAddress,
@@ -35,6 +36,8 @@ export type PlaceOrderOutcome =
   | 'placed'
   /** Nothing was written: the chosen address is no longer among the user's, and the user is to choose one. */
   | 'choose-address'
+  /** Nothing was written: the stored cart no longer holds the lines as shown; the screen shows it as stored. */
+  | 'cart-changed'
   /** The order is written and its lines gone from the cart, but its checkout could not open. */
   | 'placed-unpaid'
   /** Nothing was written; the cart keeps its lines. */
@@ -207,7 +210,8 @@ export function removeLine(service: FirebaseService, userId: number, line: CartI
 /**
  * The id of the order a cart is placing, kept with the lines it was made for: a retry after an error
  * (the order may have landed while its answer was lost) uses the same id and so finds that order
- * instead of placing a second. Other lines, or an order placed, give a new id.
+ * instead of placing a second. Other lines, an order placed, or one refused because the cart had
+ * changed give a new id.
  */
 export class OrderAttempt {
   private current: { key: string; orderId: string } | null = null;
@@ -218,15 +222,20 @@ export class OrderAttempt {
     return this.current.orderId;
   }
 
-  placed(): void {
+  /** The attempt is over (placed, or refused before any write): the next tap is a new attempt. */
+  end(): void {
     this.current = null;
   }
 }
 
+/** Said when the stored cart no longer holds the lines that the screen showed. */
+export const cartChangedText = 'Your cart has changed. Please check it and place the order again.';
+
 /**
- * Writes the order of the cart. A line short of stock says "Stock not available"; any other failed
- * write shows an error; both give null. An address gone from the user's record gives
- * 'choose-address'. In every failure nothing is written.
+ * Writes the order of the cart. A line short of stock says "Stock not available"; a cart changed
+ * meanwhile says so and gives 'cart-changed'; any other failed write shows an error; those give
+ * null. An address gone from the user's record gives 'choose-address'. In every failure nothing is
+ * written.
  */
 export async function writeOrder(
   service: FirebaseService,
@@ -236,12 +245,16 @@ export async function writeOrder(
   address: string | DeliveryAddress,
   phone: string,
   orderId?: string,
-): Promise<PlacedOrder | null | 'choose-address'> {
+): Promise<PlacedOrder | null | 'choose-address' | 'cart-changed'> {
   try {
     return await service.placeOrderOnce(userId, cart, method, address, phone, orderId);
   } catch (error) {
     if (error instanceof AddressGoneError) return 'choose-address';
     console.log('Order could not be placed: ' + errorText(error));
+    if (error instanceof CartChangedError) {
+      snackbar('Error', cartChangedText);
+      return 'cart-changed';
+    }
     if (error instanceof StockNotAvailableError) snackbar('Error', 'Stock not available');
     else snackbar('Error', 'Your order could not be placed. Please try again.');
     return null;
@@ -284,7 +297,8 @@ export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcom
   );
   if (placed === null) return 'failed';
   if (placed === 'choose-address') return placed;
-  order.attempt.placed();
+  order.attempt.end();
+  if (placed === 'cart-changed') return placed;
   order.onPlaced?.(placed.orderId);
   // An order found placed by an earlier try is paid as it was placed, not as the method chosen since.
   return order.payment ? payForOrder(order.payment.service, placed.paymentMethod, order.payment.amount, placed.orderId) : 'placed';

@@ -5,7 +5,7 @@ import { FieldValues, GeoPoint, query, where, type DocSnapshot } from '../platfo
 import { deleteAll } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FarmerStatus, FarmerUserModel, FpoUserModel, InputSellerUserModel, Profile } from '../user-data-model';
-import { FirebaseService, type UserOrders } from './firebase-service';
+import { CartChangedError, FirebaseService, type UserOrders } from './firebase-service';
 import { loadRoleApps, answerLostDb, createTestLocalBackend, eventually, farmerItems, fpoCart, inputItem, line, signInAs, type LocalBackend } from './test-fixtures';
 
 // The role apps load as their main pages load them.
@@ -272,9 +272,9 @@ describe('orders', () => {
   });
 
   it.each([
-    // The farmer's screen showed a of 2; meanwhile another device made it 3 and added c.
-    ['a farmer', Profile.Farmer, null, [line('a', { quantity: 3 }), line('c')], [line('a', { quantity: 2 })], ['c']],
-    ['an FPO on its Output view', Profile.FPO, CartPageType.Output, [line('in', { itemType: inputItemType }), line('out', { itemType: outputItemType, quantity: 4 })], [line('out', { itemType: outputItemType })], ['in']],
+    // The farmer's screen showed a of 2; meanwhile another device added c.
+    ['a farmer', Profile.Farmer, null, [line('a', { quantity: 2 }), line('c')], [line('a', { quantity: 2 })], ['c']],
+    ['an FPO on its Output view', Profile.FPO, CartPageType.Output, [line('in', { itemType: inputItemType }), line('out', { itemType: outputItemType, quantity: 4 })], [line('out', { itemType: outputItemType, quantity: 4 })], ['in']],
   ] as const)('takes exactly the ordered lines out of the cart of %s, in the order\'s own write', async (_case, role, view, stored, shown, left) => {
     signInAs(role, 6);
     if (view !== null) fpoCart(view);
@@ -287,6 +287,26 @@ describe('orders', () => {
     const cart = await data(`carts/${cartId}`);
     expect(quantities(cart!).map(([id]) => id)).toEqual(left);
     expect(cart).toMatchObject({ shippingCharges: 0, discountAmount: 0 });
+  });
+
+  it.each([
+    // What the screen showed: a of 2 (for the FPO, its Output line out of 2). Two phones of one
+    // account are the cart controllers' own tests.
+    ['the cart holds only a line of the same item in the other view', Profile.FPO, [line('out', { itemType: inputItemType, quantity: 2 })]],
+    ['there is no cart document', Profile.Farmer, null],
+  ] as const)('orders nothing when the stored cart no longer holds the line as shown: %s', async (_case, role, stored) => {
+    signInAs(role, 6);
+    const itemType = role === Profile.FPO ? outputItemType : null;
+    if (role === Profile.FPO) fpoCart(CartPageType.Output);
+    await local.db.set('sell_item_sellers/a', inputItem('a', 10).toJson());
+    const cartId = stored === null ? 'gone' : await cartWith(6, ...stored);
+    const before = stored === null ? undefined : await data(`carts/${cartId}`);
+    const shown = line(role === Profile.FPO ? 'out' : 'a', { quantity: 2, itemType });
+    const onScreen = new CartModel({ ...CartModel.empty(), cartId, userId: 6, cartItems: [shown] });
+    await expect(service.placeOrder('6', onScreen, 2, 'x', 'y')).rejects.toBeInstanceOf(CartChangedError);
+    expect((await local.db.get(query('orders'))).size).toBe(0);
+    expect(await stockOf('a')).toBe(10);
+    expect(await data(`carts/${cartId}`)).toEqual(before);
   });
 
   it.each(['rerun', 'error'] as const)(

@@ -75,6 +75,17 @@ export class StockNotAvailableError extends Error {
   }
 }
 
+/**
+ * The stored cart no longer holds an ordered line as the screen showed it (another phone ordered,
+ * removed or changed it): nothing is written.
+ */
+export class CartChangedError extends Error {
+  constructor() {
+    super('The cart no longer holds the ordered lines as shown');
+    this.name = 'CartChangedError';
+  }
+}
+
 /** The delivery address chosen is no longer among the user's addresses: nothing is written. */
 export class AddressGoneError extends Error {
   constructor() {
@@ -412,14 +423,17 @@ export class FirebaseService {
    * Turns the cart's lines (by the signed-in user's role: all of them for a farmer or a buyer,
    * those of the view on screen for an FPO) into one order in Purchase, written once with its id,
    * takes the quantities off the input items' stock and takes the ordered lines out of the cart, all
-   * in one transaction. A line whose stock is below its quantity refuses the whole order
-   * (StockNotAvailableError), and an address chosen from a record that no longer holds it refuses it
-   * too (AddressGoneError): nothing is written. Gives the order's id. Fails before any write for a
-   * role without a cart, for a selection without lines and for more lines than an order holds.
+   * in one transaction. It orders only what the stored cart holds: an ordered line that the cart no
+   * longer holds with the quantity shown refuses the order (CartChangedError). A line whose stock is
+   * below its quantity refuses the whole order (StockNotAvailableError), and an address chosen from
+   * a record that no longer holds it refuses it too (AddressGoneError): nothing is written. Gives the
+   * order's id. Fails before any write for a role without a cart, for a selection without lines and
+   * for more lines than an order holds.
    *
    * `orderId` names the attempt: when an order of this user already stands under it (its commit
    * landed but the answer was lost, and the transaction or the user tries again), that order is
-   * reported as placed and nothing more is written.
+   * reported as placed, and the only write is taking the attempt's lines out of the cart (they may
+   * have been added again since).
    */
   async placeOrder(
     userId: string,
@@ -458,13 +472,16 @@ export class FirebaseService {
     const place = () =>
       this.db.runTransaction(async (tx) => {
         const standing = await tx.get(`orders/${orderId}`);
+        // An empty id names no document: such a cart holds no lines.
+        const cartDoc = cart.cartId ? await tx.get(`carts/${cart.cartId}`) : null;
         if (standing.exists) {
           const stored = standing.data();
-          if (stored?.userId === userId) return { orderId, paymentMethod: Number(stored.paymentMethod) };
-          throw new Error('The order id ' + orderId + ' is taken');
+          if (stored?.userId !== userId) throw new Error('The order id ' + orderId + ' is taken');
+          // "Placed" means the lines are gone from the cart, also when they were added again since.
+          if (cartDoc?.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
+          return { orderId, paymentMethod: Number(stored.paymentMethod) };
         }
-        // An empty id would match no document; the order then leaves the cart as it is.
-        const cartDoc = cart.cartId ? await tx.get(`carts/${cart.cartId}`) : null;
+        if (!holdsAsShown(cartDoc, lines)) throw new CartChangedError();
         let deliverTo: string;
         if (typeof address === 'string') {
           deliverTo = address;
@@ -693,20 +710,32 @@ function cartItemsOf(doc: DocSnapshot): DocData[] | null {
   return Array.isArray(items) ? (items.filter((m) => typeof m === 'object' && m !== null) as DocData[]) : null;
 }
 
+/** Whether a stored line map is of the line's item: the same item id and item type. */
+function sameItem(line: CartItemModel, stored: unknown): boolean {
+  if (typeof stored !== 'object' || stored === null) return false;
+  const m = stored as DocData;
+  return line.itemId === m.itemId && (line.itemType ?? null) === (m.itemType ?? null);
+}
+
 /**
- * The cart after an order of `ordered`: the lines of the ordered items go, whatever their quantity
- * is by now (it may have changed on another device), and lines added meanwhile stay. The charges
- * are reset, as clearing a cart does.
+ * Whether the stored cart holds each ordered item with exactly the quantities ordered (the lines as
+ * the screen showed them). A missing cart holds no lines. Lines of other items do not count.
+ */
+function holdsAsShown(cartDoc: DocSnapshot | null, ordered: readonly CartItemModel[]): boolean {
+  const stored = cartDoc?.exists ? (cartItemsOf(cartDoc) ?? []) : [];
+  const quantities = (maps: readonly unknown[], line: CartItemModel) =>
+    JSON.stringify(maps.filter((m) => sameItem(line, m)).map((m) => JSON.stringify((m as DocData).quantity)).sort());
+  const orderedMaps = ordered.map((l) => ({ itemId: l.itemId, itemType: l.itemType, quantity: l.quantity }));
+  return ordered.every((l) => quantities(stored, l) === quantities(orderedMaps, l));
+}
+
+/**
+ * The cart after an order of `ordered`: the lines of the ordered items go, and lines added meanwhile
+ * stay. The charges are reset, as clearing a cart does.
  */
 function clearedCart(cartDoc: DocSnapshot, ordered: readonly CartItemModel[]): DocData {
   const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
   const stored = cartDoc.data()?.cartItems;
-  if (Array.isArray(stored)) {
-    const wasOrdered = (m: unknown) =>
-      typeof m === 'object' &&
-      m !== null &&
-      ordered.some((l) => l.itemId === (m as DocData).itemId && (l.itemType ?? null) === ((m as DocData).itemType ?? null));
-    data.cartItems = stored.filter((m) => !wasOrdered(m));
-  }
+  if (Array.isArray(stored)) data.cartItems = stored.filter((m) => !ordered.some((l) => sameItem(l, m)));
   return data;
 }

@@ -77,12 +77,16 @@ afterAll(async () => {
   await emulator?.stop();
 }, 30000);
 
-/** A farmer's cart of the given lines ({ itemId: quantity }) of one seller. */
-function cartOf(sellerId: number, lines: Record<string, number>) {
-  return new CartModel({
+/** A farmer's cart of the given lines ({ itemId: quantity }) of one seller, stored as shown. */
+async function cartOf(db: Db, userId: number, sellerId: number, lines: Record<string, number>) {
+  const cart = new CartModel({
     ...CartModel.empty(),
+    cartId: `cart-${sellerId}-${userId}`,
+    userId,
     cartItems: Object.entries(lines).map(([itemId, quantity]) => line(itemId, { quantity, sellerId })),
   });
+  await db.set(`carts/${cart.cartId}`, cart.toJson());
+  return cart;
 }
 
 describe.each(backends)('placing orders on %s', (_name, connect, present) => {
@@ -108,9 +112,10 @@ describe.each(backends)('placing orders on %s', (_name, connect, present) => {
 
   run('two buyers racing for the last units: one order is placed, the other refused, the stock ends at 0', async () => {
     await clients.a.set(`sell_item_sellers/${prefix}-a`, inputItem(`${prefix}-a`, 3, sellerId).toJson());
+    const carts = [await cartOf(clients.a, 101, sellerId, { [`${prefix}-a`]: 3 }), await cartOf(clients.b, 102, sellerId, { [`${prefix}-a`]: 3 })];
     const outcomes = await Promise.allSettled([
-      new FirebaseService(clients.a).placeOrder('101', cartOf(sellerId, { [`${prefix}-a`]: 3 }), 2, 'x', 'y'),
-      new FirebaseService(clients.b).placeOrder('102', cartOf(sellerId, { [`${prefix}-a`]: 3 }), 2, 'x', 'y'),
+      new FirebaseService(clients.a).placeOrder('101', carts[0], 2, 'x', 'y'),
+      new FirebaseService(clients.b).placeOrder('102', carts[1], 2, 'x', 'y'),
     ]);
     const placed = outcomes.filter((o): o is PromiseFulfilledResult<string> => o.status === 'fulfilled');
     const refused = outcomes.filter((o): o is PromiseRejectedResult => o.status === 'rejected');
@@ -130,7 +135,7 @@ describe.each(backends)('placing orders on %s', (_name, connect, present) => {
       await clients.a.set(`sell_item_sellers/${prefix}-${id}`, inputItem(`${prefix}-${id}`, stock, sellerId).toJson());
     }
     const lines = Object.fromEntries(Object.entries(wanted).map(([id, q]) => [`${prefix}-${id}`, q]));
-    await expect(new FirebaseService(clients.a).placeOrder('101', cartOf(sellerId, lines), 2, 'x', 'y')).rejects.toBeInstanceOf(
+    await expect(new FirebaseService(clients.a).placeOrder('101', await cartOf(clients.a, 101, sellerId, lines), 2, 'x', 'y')).rejects.toBeInstanceOf(
       StockNotAvailableError,
     );
     expect(await ordersOfSeller()).toEqual([]);
@@ -139,7 +144,7 @@ describe.each(backends)('placing orders on %s', (_name, connect, present) => {
 
   run('takes the last units exactly, naming the order on the stock it took', async () => {
     await clients.a.set(`sell_item_sellers/${prefix}-a`, inputItem(`${prefix}-a`, 2, sellerId).toJson());
-    const orderId = await new FirebaseService(clients.b).placeOrder('101', cartOf(sellerId, { [`${prefix}-a`]: 2 }), 2, 'x', 'y');
+    const orderId = await new FirebaseService(clients.b).placeOrder('101', await cartOf(clients.b, 101, sellerId, { [`${prefix}-a`]: 2 }), 2, 'x', 'y');
     expect((await clients.a.get(`sell_item_sellers/${prefix}-a`)).data()).toMatchObject({ stock: 0, lastOrderId: orderId });
     expect((await clients.a.get(`orders/${orderId}`)).data()).toMatchObject({ items: [{ itemId: `${prefix}-a`, quantity: 2 }] });
   });

@@ -30,7 +30,7 @@ jest.mock('../role-apps', () => ({ loadedRoleApp: () => ({ cart: mockRoleCart })
 (globalThis as Record<string, unknown>).__DEV__ = false;
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { FirebaseService, StockNotAvailableError } = require('./firebase-service') as typeof import('./firebase-service');
+const { CartChangedError, FirebaseService, StockNotAvailableError } = require('./firebase-service') as typeof import('./firebase-service');
 const { line, signInAs } = require('./test-fixtures') as typeof import('./test-fixtures');
 const { CartModel, inputItemType, outputItemType } = require('../orders-model') as typeof import('../orders-model');
 const { Profile } = require('../user-data-model') as typeof import('../user-data-model');
@@ -90,24 +90,24 @@ async function ordersOf(sellerId: number): Promise<number> {
 }
 
 const at = () => firebase.firestore.Timestamp.fromDate(new Date('2024-03-01T00:00:00Z'));
-const emptyCart = (cartId: string, userId: number): Data => ({
+const storedCart = (cartId: string, userId: number, lines: CartItemModel[] = []): Data => ({
   cartId,
   userId,
-  cartItems: [],
+  cartItems: lines.map((l) => ({ ...l.toJson(), createdAt: at(), updatedAt: at() })),
   createdAt: at(),
   updatedAt: at(),
   discountAmount: 0,
   shippingCharges: 0,
 });
-/** An account of the role, with its claim, role document, all_users entry and an empty cart. */
-function account(uid: string, id: number, profile: number, role: Data = {}): Record<string, Data> {
+/** An account of the role, with its claim, role document, all_users entry and its cart of `lines`. */
+function account(uid: string, id: number, profile: number, role: Data = {}, lines: CartItemModel[] = []): Record<string, Data> {
   const collection = ['farmers', 'fpos', 'buyers', 'sellers'][profile];
   return {
     [`all_users/${uid}`]: { profile },
     [`${collection}/${uid}`]: { id, firebaseUid: uid, profile, ...role },
     [`user_ids/${id}`]: { uid },
     [`user_claims/${uid}`]: { id },
-    ...(profile < 3 ? { [`carts/cart-${uid}`]: emptyCart(`cart-${uid}`, id) } : {}),
+    ...(profile < 3 ? { [`carts/cart-${uid}`]: storedCart(`cart-${uid}`, id, lines) } : {}),
   };
 }
 
@@ -132,15 +132,16 @@ describe('orders on the Firebase adapter under the rules', () => {
     const fpoId = base();
     const itemId = `rush-${fpoId}`;
     const farmers = Array.from({ length: buyers }, (_, i) => ({ uid: `u-${fpoId}-${i}`, id: fpoId + 1 + i }));
+    const ordered = [line(itemId, { sellerId: fpoId })];
     await seed({
       ...account(`u-${fpoId}`, fpoId, 1),
-      ...Object.assign({}, ...farmers.map((f) => account(f.uid, f.id, 0, { fpoId }))),
+      ...Object.assign({}, ...farmers.map((f) => account(f.uid, f.id, 0, { fpoId }, ordered))),
       [`sell_item_sellers/${itemId}`]: item(itemId, fpoId, true, { stock }),
     });
     signInAs(Profile.Farmer, farmers[0].id);
     const outcomes = await Promise.allSettled(
       farmers.map((f) =>
-        new FirebaseService(dbAs(f.uid)).placeOrder(String(f.id), cartOf(f.uid, f.id, [line(itemId, { sellerId: fpoId })]), 2, 'x', 'y'),
+        new FirebaseService(dbAs(f.uid)).placeOrder(String(f.id), cartOf(f.uid, f.id, ordered), 2, 'x', 'y'),
       ),
     );
     const placed = outcomes.filter((o) => o.status === 'fulfilled').length;
@@ -194,5 +195,27 @@ describe('orders on the Firebase adapter under the rules', () => {
     for (const id of six(`${n}-${prefix}`)) {
       if (takesStock) expect((await read(`sell_item_sellers/${id}`))?.stock).toBe(4);
     }
+  }, 60000);
+
+  it("one farmer on two phones: the second phone's order of a line that already left the cart is refused, writing nothing", async () => {
+    if (!rules.env) return;
+    const fpoId = base();
+    const farmer = { uid: `u-${fpoId}-f`, id: fpoId + 1 };
+    const itemId = `two-${fpoId}`;
+    const shown = cartOf(farmer.uid, farmer.id, [line(itemId, { sellerId: fpoId, quantity: 2 })]);
+    await seed({
+      ...account(`u-${fpoId}`, fpoId, 1),
+      ...account(farmer.uid, farmer.id, 0, { fpoId }, shown.cartItems),
+      [`sell_item_sellers/${itemId}`]: item(itemId, fpoId, true, { stock: 10 }),
+    });
+    signInAs(Profile.Farmer, farmer.id, farmer.uid);
+    const [one, two] = [dbAs(farmer.uid), dbAs(farmer.uid)];
+    const placed = await new FirebaseService(one).placeOrder(String(farmer.id), shown, 2, 'x', 'y');
+    // The second phone still shows the line, and makes its own attempt.
+    await expect(new FirebaseService(two).placeOrder(String(farmer.id), shown, 2, 'x', 'y')).rejects.toBeInstanceOf(CartChangedError);
+    expect(await ordersOf(fpoId)).toBe(1);
+    expect((await read(`orders/${placed}`))?.items).toEqual([{ itemId, quantity: 2 }]);
+    expect((await read(`sell_item_sellers/${itemId}`))?.stock).toBe(8);
+    expect((await read(`carts/cart-${farmer.uid}`))?.cartItems).toEqual([]);
   }, 60000);
 });

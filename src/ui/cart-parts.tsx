@@ -226,7 +226,8 @@ export function AddressSheet<A>({
 /**
  * The payment sheet's "Continue": places the order; once it is placed closes the sheet and goes one
  * screen back, unless the user already left the cart meanwhile. When the chosen address is gone,
- * closes the sheet and opens "Select Address" instead.
+ * closes the sheet and opens "Select Address" instead; when the cart changed meanwhile, closes the
+ * sheet and stays on the cart, which shows it as stored.
  */
 export function useContinueOrder(
   place: () => Promise<PlaceOrderOutcome>,
@@ -242,6 +243,7 @@ export function useContinueOrder(
       chooseAddress();
       return;
     }
+    if (outcome === 'cart-changed') return;
     if (pageKey === null || navigation.topKey === pageKey) navigateBack();
   };
   return () => void onContinue();
