@@ -131,3 +131,31 @@ export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly
     },
   };
 }
+
+/**
+ * A Db whose listeners fall behind after `lag()`, as a phone's on a slow link: what they would hear
+ * waits, and arrives in order at `catchUp()`. Reads, writes and transactions reach the database at once.
+ */
+export function laggingDb(inner: Db): Db & { lag(): void; catchUp(): void } {
+  let held: Array<() => void> | null = null;
+  return {
+    get: inner.get.bind(inner) as Db['get'],
+    listen: ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
+      inner.listen(target, (snap) => (held ? held.push(() => onNext(snap)) : onNext(snap)), onError)) as Db['listen'],
+    add: (collection, data) => inner.add(collection, data),
+    set: (path, data, options) => inner.set(path, data, options),
+    update: (path, data) => inner.update(path, data),
+    delete: (path) => inner.delete(path),
+    newId: (collection) => inner.newId(collection),
+    batch: () => inner.batch(),
+    runTransaction: (fn) => inner.runTransaction(fn),
+    lag() {
+      held ??= [];
+    },
+    catchUp() {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((deliver) => deliver());
+    },
+  };
+}

@@ -5,7 +5,8 @@ import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../../platform
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { loadRoleApps, answerLostDb, eventually, farmerItems, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, answerLostDb, eventually, farmerItems, inputItem, laggingDb, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { cartChangedText } from '../../functions/cart-functions';
 import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { CartPageController, PaymentMethod, cartTotal, orderAddress } from './cart-page-controller';
 
@@ -247,6 +248,70 @@ describe("the farmer's cart", () => {
     expect(currentSnackbar()).toEqual({ title: 'Error', message: 'You can only add up to 6 items at a time' });
     await eventually(async () => (await storedLines()).find((l) => l.itemId === 'a')?.quantity === 3);
     expect((await storedLines()).map((l) => l.itemId)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+});
+
+describe("one farmer's cart on two phones", () => {
+  const urea = inputItem('urea', 10, 7, 100);
+
+  /** This phone, whose cart listener falls behind, and the farmer's other phone, both showing urea of 2. */
+  async function twoPhones() {
+    const lagging = laggingDb(local.db);
+    service = new FirebaseService(lagging);
+    const phone = await openCart();
+    const other = new CartPageController(new FirebaseService(local.db), () => fakeCheckout().checkout);
+    other.onInit();
+    phone.addToCart(await stocked(urea), 2);
+    await eventually(() => phone.items.length === 1 && other.items.length === 1);
+    lagging.lag();
+    return { phone, other, lagging };
+  }
+  const stock = async () => (await local.db.get('sell_item_sellers/urea')).data()?.stock;
+
+  it.each([
+    ['orders it', (other: CartPageController) => other.placeOrderByFarmer(PaymentMethod.offline, 200), 1, 8, []],
+    ['takes it out', (other: CartPageController) => service.removeFromCart(farmerId, other.items[0]), 0, 10, []],
+    ['makes it 3', () => service.addToCart(farmerId, line('urea', { sellerId: 7 }), 3), 0, 10, [['urea', 3]]],
+  ] as const)(
+    'when the other phone %s first, this phone orders nothing and shows the cart as stored; its next tap orders that',
+    async (_case, meanwhile, orders, left, stored) => {
+      const { phone, other, lagging } = await twoPhones();
+      await meanwhile(other);
+      // This phone still shows urea of 2.
+      expect(phone.items.map((l) => l.quantity)).toEqual([2]);
+      expect(await phone.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('cart-changed');
+      expect(currentSnackbar()).toEqual({ title: 'Error', message: cartChangedText });
+      expect(phone.placing).toBe(false);
+      expect(await storedOrders()).toHaveLength(orders);
+      expect(await stock()).toBe(left);
+      expect((await storedLines()).map((l) => [l.itemId, l.quantity])).toEqual(stored);
+      lagging.catchUp();
+      await eventually(() => JSON.stringify(phone.items.map((l) => [l.itemId, l.quantity])) === JSON.stringify(stored));
+      if (stored.length > 0) {
+        expect(await phone.placeOrderByFarmer(PaymentMethod.offline, 300)).toBe('placed');
+        expect(await storedOrders()).toHaveLength(1);
+        expect(await stock()).toBe(7);
+      }
+      other.onClose();
+    },
+  );
+
+  it('an order found placed takes out the line added again since, and resets the charges', async () => {
+    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const cart = await openCart();
+    cart.addToCart(await stocked(urea), 2);
+    await eventually(() => cart.items.length === 1);
+    // The order lands but its answer is lost; the farmer adds the same line again.
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    cart.addToCart(urea, 2);
+    await eventually(async () => (await storedLines()).length === 1);
+    await local.db.update(`carts/${cart.cart.cartId}`, { shippingCharges: 40 });
+
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('placed');
+    expect(await storedOrders()).toHaveLength(1);
+    expect(await stock()).toBe(8);
+    expect((await local.db.get(`carts/${cart.cart.cartId}`)).data()).toMatchObject({ cartItems: [], shippingCharges: 0, discountAmount: 0 });
+    await eventually(() => cart.items.length === 0);
   });
 });
 
