@@ -144,6 +144,8 @@ const events = {
 // The native side of react-native-razorpay on Android: a module whose `open` starts the checkout
 // activity, or returns without a word when there is no activity; its outcome comes later as one
 // event through the device event emitter, which the vendor's JS shares between all checkouts.
+// Android only: it has no event module of the vendor's (the iOS build needs one), so the JS listens
+// on the device event emitter itself.
 const nativeCheckout = { open: jest.fn() };
 
 (Platform.OS === 'android' ? describe : describe.skip)("RazorPayServices over the vendor's Android module", () => {
