@@ -20,8 +20,7 @@ import {
   type QuantityChange,
 } from '../services/firebase-service';
 import { errorText } from '../services/live';
-import type { RazorPayServices } from '../services/razorpay-services';
-import { showMessage } from '../ui/snackbars';
+import { tellPaymentNotStarted, type RazorPayServices } from '../services/razorpay-services';
 import { showSaveError } from './save-error';
 import type { FarmerAddressModel, UserModel } from '../user-data-model';
 
@@ -391,6 +390,6 @@ export async function payForOrder(
   if (method !== PaymentMethod.online) return 'placed';
   const opened = await payment.openCheckout(amount, orderId);
   if (opened) return 'placed';
-  showMessage('Your order is placed, but the payment could not be started.');
+  tellPaymentNotStarted();
   return 'placed-unpaid';
 }

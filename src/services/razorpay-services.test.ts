@@ -1,7 +1,10 @@
 import { textLimits } from '../models/field-limits';
 import type { AuthUser } from '../platform/backend/port';
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../platform/checkout/port';
+import { createRazorpayCheckout } from '../platform/checkout/razorpay';
 import { deleteAll, find } from '../platform/state/registry';
+import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FirebaseService } from './firebase-service';
 import { PaymentData, RazorPayServices, amountInPaise } from './razorpay-services';
 import { createTestLocalBackend, eventually, type LocalBackend } from './test-fixtures';
@@ -122,9 +125,83 @@ describe('RazorPayServices', () => {
     expect(await details('o1')).toMatchObject({ outcome: 'failed', code: 'open-failed' });
   });
 
-  it('ignores the external-wallet event', async () => {
-    await payment().openCheckout(5, 'o1');
-    checkout.handlers!.onExternalWallet({ walletName: 'paytm' });
+  it('keeps the flags of the later checkout when an earlier one ends after it opened', async () => {
+    const earlier = payment();
+    await earlier.openCheckout(5, 'o1');
+    const earlierHandlers = checkout.handlers!;
+    await payment().openCheckout(7, 'o1');
+    earlierHandlers.onError({ code: 'cancelled', message: 'A later checkout was opened' });
     expect(find(PaymentData)).toMatchObject({ isPending: true, isSuccess: false });
+  });
+});
+
+const events = {
+  success: 'Razorpay::PAYMENT_SUCCESS',
+  error: 'Razorpay::PAYMENT_ERROR',
+  wallet: 'Razorpay::EXTERNAL_WALLET_SELECTED',
+};
+
+// The native side of react-native-razorpay on Android: a module whose `open` starts the checkout
+// activity, or returns without a word when there is no activity; its outcome comes later as one
+// event through the device event emitter, which the vendor's JS shares between all checkouts.
+// Android only: it has no event module of the vendor's (the iOS build needs one), so the JS listens
+// on the device event emitter itself.
+const nativeCheckout = { open: jest.fn() };
+
+(Platform.OS === 'android' ? describe : describe.skip)("RazorPayServices over the vendor's Android module", () => {
+  const order = (id: string) => local.db.set(`orders/${id}`, { orderId: id, paymentMethod: '1', transactionDetails: null });
+  const android = () => new RazorPayServices(createRazorpayCheckout('rzp_test_key'), 'rzp_test_key', withPhone(null), new FirebaseService(local.db));
+  const settledEventLoop = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    (NativeModules as Record<string, unknown>).RNRazorpayCheckout = nativeCheckout;
+    nativeCheckout.open.mockReset();
+  });
+
+  afterEach(() => {
+    closeSnackbar();
+    for (const event of Object.values(events)) DeviceEventEmitter.removeAllListeners(event);
+  });
+
+  it.each([
+    ['naming it', { external_wallet: 'paytm' }],
+    ['without naming it', {}],
+  ])('records an external wallet chosen, %s, as not paid in the app and tells the user', async (_label, payload) => {
+    expect(await android().openCheckout(5, 'o1')).toBe(true);
+    expect(nativeCheckout.open).toHaveBeenCalledWith(expect.objectContaining({ key: 'rzp_test_key', amount: 500, external: { wallets: ['paytm'] } }));
+    // Choosing Paytm closes the checkout; the module removes its success and error listeners.
+    DeviceEventEmitter.emit(events.wallet, payload);
+    expect(find(PaymentData)).toMatchObject({ isPending: false, isSuccess: false });
+    expect(currentSnackbar()?.message).toBe('Your order is placed, but the payment could not be started.');
+    await eventually(async () => (await details('o1')) !== null);
+    expect(await details('o1')).toMatchObject({ outcome: 'failed', code: 'external-wallet', message: 'paytm' });
+  });
+
+  it("records a later checkout's payment on its own order only", async () => {
+    await order('o2');
+    // The first checkout's module call came back without any event: no activity to show it on.
+    expect(await android().openCheckout(5, 'o1')).toBe(true);
+    expect(await android().openCheckout(7, 'o2')).toBe(true);
+    DeviceEventEmitter.emit(events.success, { razorpay_payment_id: 'pay_2' });
+    expect(find(PaymentData)).toMatchObject({ isPending: false, isSuccess: true });
+    await eventually(async () => (await details('o2')) !== null && (await details('o1')) !== null);
+    expect(await details('o2')).toMatchObject({ outcome: 'success', paymentId: 'pay_2' });
+    expect(await details('o1')).toMatchObject({ outcome: 'failed', code: 'cancelled' });
+  });
+
+  it.each([
+    ['the build has no native module', () => delete (NativeModules as Record<string, unknown>).RNRazorpayCheckout],
+    ["the module's call throws", () => nativeCheckout.open.mockImplementation(() => {
+      throw new Error('Exception in HostFunction: expected an object');
+    })],
+  ])('fails to open at once when %s, recording it and leaving nothing unhandled', async (_label, breakModule) => {
+    breakModule();
+    const opened = await android().openCheckout(5, 'o1');
+    // A rejection left unhandled fails the test once the event loop turns.
+    await settledEventLoop();
+    expect(opened).toBe(false);
+    expect(find(PaymentData)).toMatchObject({ isPending: false, isSuccess: false });
+    await eventually(async () => (await details('o1')) !== null);
+    expect(await details('o1')).toMatchObject({ outcome: 'failed', code: 'open-failed' });
   });
 });

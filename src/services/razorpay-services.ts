@@ -12,6 +12,7 @@ import type {
 } from '../platform/checkout/port';
 import { ensureRegistered, findOrNull } from '../platform/state/registry';
 import { settings } from '../platform/settings';
+import { showMessageSnackbar } from '../platform/state/snackbar';
 import { FirebaseService } from './firebase-service';
 
 /** The state of the checkout in progress. */
@@ -39,6 +40,16 @@ export type TransactionDetails =
   | { outcome: 'success'; paymentId: string; checkoutOrderId: string | null; at: Timestamp }
   | { outcome: 'failed'; code: string; message: string; at: Timestamp };
 
+/** What the user is told when an order stands but its online payment was not made. */
+export const paymentNotStartedText = 'Your order is placed, but the payment could not be started.';
+
+export function tellPaymentNotStarted(): void {
+  showMessageSnackbar(paymentNotStartedText);
+}
+
+/** The checkout whose outcome `PaymentData` shows: the one opened last. */
+let latest: RazorPayServices | null = null;
+
 /** The whole number of paise for an amount in rupees; 19.99 is 1999, not 1998.9999999999998. */
 export function amountInPaise(rupees: number): number {
   return Math.round(rupees * 100);
@@ -63,6 +74,7 @@ export class RazorPayServices {
    */
   async openCheckout(amount: number, orderId: string): Promise<boolean> {
     this.orderId = orderId;
+    latest = this;
     // Permanent: the cart screen that opens the checkout closes right after, and the events come later.
     // A checkout opened earlier leaves its flags behind; this one starts pending again.
     ensureRegistered(PaymentData, () => new PaymentData(), { permanent: true }).reset();
@@ -99,7 +111,7 @@ export class RazorPayServices {
   }
 
   _handlePaymentSuccess(response: CheckoutSuccess): void {
-    findOrNull(PaymentData)?.settle(true);
+    this.settle(true);
     this.lastSuccessResponse = response;
     this.record({
       outcome: 'success',
@@ -110,7 +122,7 @@ export class RazorPayServices {
   }
 
   _handlePaymentError(response: CheckoutFailure): void {
-    findOrNull(PaymentData)?.settle(false);
+    this.settle(false);
     // The vendor's texts, cut to what the order may store.
     this.record({
       outcome: 'failed',
@@ -120,7 +132,25 @@ export class RazorPayServices {
     });
   }
 
-  _handleExternalWallet(_response: CheckoutExternalWallet): void {}
+  /**
+   * The user chose an external wallet: the checkout closed with it and the app took no payment, so
+   * the order records it as not paid, naming the wallet, and the user is told.
+   */
+  _handleExternalWallet(response: CheckoutExternalWallet): void {
+    this.settle(false);
+    this.record({
+      outcome: 'failed',
+      code: 'external-wallet',
+      message: String(response.walletName).slice(0, textLimits.long),
+      at: Timestamp.now(),
+    });
+    tellPaymentNotStarted();
+  }
+
+  /** An earlier checkout's end (a later one ended it) leaves the flags of the later one alone. */
+  private settle(success: boolean): void {
+    if (latest === this) findOrNull(PaymentData)?.settle(success);
+  }
 
   private record(details: TransactionDetails): void {
     const orderId = this.orderId;

@@ -39,7 +39,10 @@ export interface CheckoutFailure {
   message: string;
 }
 
-/** "payment.external_wallet": the user chose a wallet that the app handles itself. */
+/**
+ * "payment.external_wallet": the user chose a wallet that the checkout does not take. The checkout
+ * closes with it and no payment is made through the checkout; `walletName` is "" when unknown.
+ */
 export interface CheckoutExternalWallet {
   walletName: string;
 }
@@ -55,7 +58,9 @@ export interface Checkout {
   /**
    * Opens the checkout on top of the app. Resolves once it is showing; rejects (and calls no handler)
    * when it cannot open: bad amount, no key id, the vendor's script or module missing.
-   * After it resolves, exactly one of `onSuccess` / `onError` follows, possibly after `onExternalWallet`.
+   * After it resolves, exactly one of `onSuccess`, `onError` or `onExternalWallet` follows: choosing an
+   * external wallet ends the checkout. Opening another checkout ends this one, as an error, if it is
+   * still open; nothing of this one is reported after that.
    */
   open(options: CheckoutOptions, handlers: CheckoutHandlers): Promise<void>;
 }
@@ -85,7 +90,9 @@ export function onceOutcome(handlers: CheckoutHandlers): CheckoutHandlers & { re
       handlers.onError(response);
     },
     onExternalWallet(response) {
-      if (!settled) handlers.onExternalWallet(response);
+      if (settled) return;
+      settled = true;
+      handlers.onExternalWallet(response);
     },
   };
 }

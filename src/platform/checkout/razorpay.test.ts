@@ -25,14 +25,12 @@ function fakeModule() {
 
 describe('Razorpay Android checkout', () => {
   it('opens the module with the key id of the build settings and maps its events', async () => {
-    const { vendor, calls, selectWallet } = fakeModule();
+    const { vendor, calls } = fakeModule();
     const h = handlers();
     await createRazorpayCheckout('rzp_test_key', () => vendor).open(options, h);
     expect(calls[0].options).toEqual({ ...options, key: 'rzp_test_key' });
-    selectWallet({ external_wallet: 'wallet' });
     calls[0].success({ razorpay_payment_id: 'pay_1' });
     calls[0].error({ code: 0, description: 'late' });
-    expect(h.onExternalWallet).toHaveBeenCalledWith({ walletName: 'wallet' });
     expect(h.onSuccess).toHaveBeenCalledWith({ paymentId: 'pay_1' });
     expect(h.onError).not.toHaveBeenCalled();
   });

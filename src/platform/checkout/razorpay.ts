@@ -1,5 +1,14 @@
 // Android: the vendor's React Native module (react-native-razorpay). The web build uses razorpay.web.ts.
-import { assertPaise, onceOutcome, type Checkout, type CheckoutErrorCode, type CheckoutFailure } from './port';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+
+import {
+  assertPaise,
+  type Checkout,
+  type CheckoutErrorCode,
+  type CheckoutFailure,
+  type CheckoutHandlers,
+  type CheckoutOptions,
+} from './port';
 
 type Payload = Record<string, unknown>;
 
@@ -36,9 +45,30 @@ export function failureFromModule(data: Payload | undefined): CheckoutFailure {
   return { code, message };
 }
 
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Whether this build has the vendor's native module (Expo Go and a plain web build have none). */
+function hasNativeModule(): boolean {
+  return TurboModuleRegistry.get('RNRazorpayCheckout') != null || NativeModules.RNRazorpayCheckout != null;
+}
+
 function loadModule(): RazorpayModule {
-  // Required lazily: a build without the native module (Expo Go) fails at open, not at start-up.
+  // The vendor's JS loads without its native module and fails only inside the promise of its
+  // `open`, so the module's presence is checked first.
+  if (!hasNativeModule()) throw new Error('The checkout module is not in this build');
+  // Required lazily: a build without it fails at open, not at start-up.
   return require('react-native-razorpay').default as RazorpayModule;
+}
+
+/** The checkout now open. The module has one event emitter for all checkouts, so only its events count. */
+let current: CheckoutHandlers | null = null;
+
+/** The one wallet the options offer, when the module's payload does not name the chosen one. */
+function walletName(data: Payload | undefined, options: CheckoutOptions): string {
+  const named = text(data?.external_wallet) ?? text(data?.wallet) ?? text(data?.name);
+  if (named) return named;
+  const offered = options.external?.wallets ?? [];
+  return offered.length === 1 ? offered[0] : '';
 }
 
 export function createRazorpayCheckout(keyId: string, load: () => RazorpayModule = loadModule): Checkout {
@@ -49,21 +79,48 @@ export function createRazorpayCheckout(keyId: string, load: () => RazorpayModule
       const key = options.key || keyId;
       if (!key) throw new Error('No checkout key id configured (RAZORPAY_KEY_ID)');
       const vendor = load();
-      const outcome = onceOutcome(handlers);
-      vendor.onExternalWalletSelection((data) => {
-        outcome.onExternalWallet({ walletName: String(data?.external_wallet ?? '') });
-      });
-      // With callbacks given, the module's promise never settles; its events are the outcome.
-      void vendor.open(
-        { ...options, key },
-        (data) =>
-          outcome.onSuccess({
-            paymentId: String(data?.razorpay_payment_id ?? ''),
-            orderId: text(data?.razorpay_order_id),
-            signature: text(data?.razorpay_signature),
-          }),
-        (data) => outcome.onError(failureFromModule(data)),
-      );
+      // A checkout whose module call came back without any event (no activity, or the module
+      // failed inside) is over once another opens: it took no payment, and it takes none later.
+      current?.onError({ code: 'cancelled', message: 'A later checkout was opened' });
+      // Reports this checkout's first outcome, while it is the current one.
+      const self: CheckoutHandlers = {
+        onSuccess: (response) => end(() => handlers.onSuccess(response)),
+        onError: (response) => end(() => handlers.onError(response)),
+        onExternalWallet: (response) => end(() => handlers.onExternalWallet(response)),
+      };
+      function end(report: () => void) {
+        if (current !== self) return;
+        current = null;
+        report();
+      }
+      current = self;
+      // On Android choosing an external wallet closes the checkout: this is its only event.
+      vendor.onExternalWalletSelection((data) => self.onExternalWallet({ walletName: walletName(data, options) }));
+      let opening = true;
+      let failure: unknown = null;
+      // With callbacks given, the module's promise settles only when its own call throws.
+      vendor
+        .open(
+          { ...options, key },
+          (data) =>
+            self.onSuccess({
+              paymentId: String(data?.razorpay_payment_id ?? ''),
+              orderId: text(data?.razorpay_order_id),
+              signature: text(data?.razorpay_signature),
+            }),
+          (data) => self.onError(failureFromModule(data)),
+        )
+        .catch((error: unknown) => {
+          if (opening) failure = error ?? new Error('The checkout could not open');
+          else self.onError({ code: 'open-failed', message: describe(error) });
+        });
+      // A throw inside the module's call has already rejected its promise: its handler runs first.
+      await Promise.resolve();
+      opening = false;
+      if (failure !== null) {
+        if (current === self) current = null;
+        throw failure instanceof Error ? failure : new Error(describe(failure));
+      }
     },
   };
 }

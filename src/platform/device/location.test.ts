@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 
 import { locationPlatform } from './location';
 import { requestLocationAccess } from './location-access';
+import { DeviceError } from './types';
 import { locationPlatform as webLocationPlatform } from './location.web';
 
 jest.mock('expo-location', () => ({
@@ -92,6 +93,22 @@ describe('position and placemarks', () => {
       await expect(none).rejects.toMatchObject({ code: 'location-unavailable' });
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  // On Android the fused provider rejects at once when it has no fix ("Current location is unavailable").
+  it.each([
+    ['a last known position', fix(18.15, 74.58), { latitude: 18.15, longitude: 74.58 }],
+    ['no last known position', null, null],
+  ])('falls back when the fresh fix is refused, with %s', async (_label, last, expected) => {
+    mocked.getCurrentPositionAsync.mockRejectedValue(new Error('Current location is unavailable. Make sure that location services are enabled'));
+    mocked.getLastKnownPositionAsync.mockResolvedValue(last);
+    const position = locationPlatform.getPosition();
+    if (expected) {
+      await expect(position).resolves.toMatchObject(expected);
+    } else {
+      await expect(position).rejects.toThrow(DeviceError);
+      await expect(position).rejects.toMatchObject({ code: 'location-unavailable' });
     }
   });
 

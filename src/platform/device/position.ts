@@ -24,8 +24,9 @@ function toPosition(fix: Location.LocationObject): Position {
 const freshFix: Location.LocationOptions & { maximumAge: number } = { accuracy: Location.Accuracy.Balanced, maximumAge: 0 };
 
 /**
- * A fresh fix, or the last known one when none comes in time: a position request can otherwise
- * hang for ever indoors, and every caller awaits it.
+ * A fresh fix, or the last known one when none comes in time or the request fails: a position
+ * request can hang for ever indoors, and on Android it rejects at once when the fused provider has
+ * no fix, while the phone often still knows where it was.
  */
 export async function currentPosition(options: { timeoutMs?: number } = {}): Promise<Position> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -33,13 +34,17 @@ export async function currentPosition(options: { timeoutMs?: number } = {}): Pro
   const timedOut = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), timeoutMs);
   });
+  let failure: unknown = null;
   try {
     const fix = await Promise.race([Location.getCurrentPositionAsync(freshFix), timedOut]);
     if (fix) return toPosition(fix);
+  } catch (error) {
+    failure = error;
   } finally {
     clearTimeout(timer);
   }
   const last = await Location.getLastKnownPositionAsync().catch(() => null);
   if (last) return toPosition(last);
-  throw new DeviceError('location-unavailable', `No position within ${timeoutMs} ms`);
+  const why = failure === null ? `No position within ${timeoutMs} ms` : `No position: ${failure instanceof Error ? failure.message : String(failure)}`;
+  throw new DeviceError('location-unavailable', why);
 }

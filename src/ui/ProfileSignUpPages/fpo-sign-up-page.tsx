@@ -153,7 +153,9 @@ export const ThirdPage = observer(function ThirdPage({ fromPlace = true }: { fro
       at?.country ||
       '',
   );
-  const district = useFieldText(address.district || at?.locality || '');
+  // Android's geocoder puts the town in the locality and the district in the sub-administrative
+  // area; districts are matched by their exact name, so the town would never match.
+  const district = useFieldText(address.district || at?.subAdministrativeArea || at?.locality || '');
   const pincode = useFieldText(address.pincode || at?.postalCode || '');
   // The place's state goes into the record at once: the field has no save of its own.
   useEffect(() => {
