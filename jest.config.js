@@ -55,6 +55,7 @@ module.exports = {
         '<rootDir>/src/ui/image-picker-widget.test.tsx',
         '<rootDir>/src/boot.test.tsx',
         '<rootDir>/src/main.test.tsx',
+        '<rootDir>/src/root-remount.test.tsx',
       ],
       ...shared,
       transform: { ...appTransformFor('android'), ...shared.transform },
