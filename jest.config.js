@@ -56,6 +56,7 @@ module.exports = {
         '<rootDir>/src/ui/ProfileSignUpPages/fpo-sign-up-page.test.tsx',
         '<rootDir>/src/boot.test.tsx',
         '<rootDir>/src/main.test.tsx',
+        '<rootDir>/src/root-remount.test.tsx',
       ],
       ...shared,
       transform: { ...appTransformFor('android'), ...shared.transform },

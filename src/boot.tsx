@@ -11,13 +11,15 @@ import { describeError, StartupError } from './ui/startup-error';
 type Shell = typeof import('./main');
 
 
-// The loaded app is started once, however often this root is mounted; a failed start may be tried again.
-const started = new WeakMap<Shell, Promise<void>>();
+// The loaded app is started once per JS runtime, however often Android mounts this root again (a new
+// activity after Back, low memory or "Don't keep activities"). A failed start shows inside the app's
+// own root, whose "Retry" starts it again: that start is the start, and a later mount leaves it be.
+const started = new WeakSet<Shell>();
 
 function startOnce(shell: Shell): void {
   if (started.has(shell)) return;
-  // Start-up failures show inside the app's own root.
-  started.set(shell, shell.start().catch(() => void started.delete(shell)));
+  started.add(shell);
+  shell.start().catch(() => undefined);
 }
 
 export function BootRoot({ load }: { load: () => Promise<Shell> }) {

@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { backend } from '../platform/backend';
 import type { AuthUser, DocSnapshot, Unsubscribe } from '../platform/backend/port';
 import { newFormHandle, type FormHandle } from '../platform/state/form';
-import { BackHandler, type NativeEventSubscription } from 'react-native';
 import { navigation, pop, push, type Page } from '../platform/state/navigation';
+import type { PageKey } from '../platform/state/registry';
 import { Profile, UserModel, type RoleUserModel } from '../user-data-model';
 import { CategoryModel, Crop } from '../farmer-app/models/crop-model';
 import { FirebaseService } from '../services/firebase-service';
@@ -82,18 +82,34 @@ export class UserDataController {
   servicingDistricts: string[] = [];
   /** Why the role's main page cannot open yet (the waiting page shows it with "Retry"); none while all is well. */
   loadError: string | null = null;
+  /** Whether the role's main page has been opened: once, on the first usable snapshot. */
+  handedOver = false;
 
   private unsubscribe: Unsubscribe | null = null;
-  private handedOver = false;
+  /** The listener being set up; a second call meanwhile waits for it rather than listening twice. */
+  private subscribing: Promise<void> | null = null;
+  /** Raised by "Retry", so that an answer to an earlier attempt is not listened to. */
+  private attempt = 0;
   private handingOver = false;
   private closed = false;
-  private backGuard: NativeEventSubscription | null = null;
+  /** The main page that the hand-over opened, kept to open it again above a new root screen. */
+  private opening: MainPageOpening | null = null;
+  private mainPage: PageKey | null = null;
 
   constructor(private readonly service: FirebaseService = new FirebaseService()) {
     this.firebaseUser = backend().auth.currentUser;
     makeAutoObservable<
       UserDataController,
-      '_user' | 'userVersion' | 'service' | 'unsubscribe' | 'handedOver' | 'handingOver' | 'closed' | 'backGuard'
+      | '_user'
+      | 'userVersion'
+      | 'service'
+      | 'unsubscribe'
+      | 'subscribing'
+      | 'attempt'
+      | 'handingOver'
+      | 'closed'
+      | 'opening'
+      | 'mainPage'
     >(
       this,
       {
@@ -108,10 +124,12 @@ export class UserDataController {
         selectedCrops: observableShallow,
         service: false,
         unsubscribe: false,
-        handedOver: false,
+        subscribing: false,
+        attempt: false,
         handingOver: false,
         closed: false,
-        backGuard: false,
+        opening: false,
+        mainPage: false,
       },
       { autoBind: true },
     );
@@ -148,22 +166,34 @@ export class UserDataController {
    * first snapshot. The first snapshot with a usable record opens the role's main page; later ones
    * only refresh `user`.
    */
-  async getUserData(): Promise<void> {
+  getUserData(): Promise<void> {
     const uid = this.firebaseUser?.uid;
-    if (!uid || this.unsubscribe || this.closed) return;
-    const stream = await this.service.fetchUserData(uid);
-    if (this.closed) return;
-    this.unsubscribe = stream.listen(
-      (snap) => this.onSnapshot(snap),
-      (error) => {
-        console.log('User document stream failed: ' + describe(error));
-        this.failLoading(accountLoadFailedText);
-      },
-    );
+    if (!uid || this.unsubscribe || this.closed) return Promise.resolve();
+    // A root screen mounted again while the first one's call is still on its way joins that call.
+    this.subscribing ??= this.listen(uid, this.attempt);
+    return this.subscribing;
+  }
+
+  private async listen(uid: string, attempt: number): Promise<void> {
+    try {
+      const stream = await this.service.fetchUserData(uid);
+      if (this.closed || attempt !== this.attempt) return;
+      this.unsubscribe = stream.listen(
+        (snap) => this.onSnapshot(snap),
+        (error) => {
+          console.log('User document stream failed: ' + describe(error));
+          this.failLoading(accountLoadFailedText);
+        },
+      );
+    } finally {
+      if (attempt === this.attempt) this.subscribing = null;
+    }
   }
 
   /** "Retry" of the waiting page: listens to the user's document anew, whose first snapshot opens the main page. */
   async retryLoading(): Promise<void> {
+    this.attempt += 1;
+    this.subscribing = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     runInAction(() => {
@@ -245,20 +275,32 @@ export class UserDataController {
         return;
       }
       if (this.closed || this.handedOver) return;
-      this.handedOver = true;
-      opening.before?.();
-      // The browser's back button leaves the main page alone too.
-      const mainPage = push(opening.page(), { floor: true });
-      // Android's back button on the main page leaves the app instead of uncovering the waiting
-      // page below it, which nothing would ever replace.
-      this.backGuard = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (navigation.topKey !== mainPage) return false;
-        BackHandler.exitApp();
-        return true;
+      runInAction(() => {
+        this.handedOver = true;
       });
+      this.opening = opening;
+      this.openMainPage(opening);
     } finally {
       this.handingOver = false;
     }
+  }
+
+  private openMainPage(opening: MainPageOpening): void {
+    opening.before?.();
+    // A back press on it (the browser's or Android's) leaves it alone: nothing would open it again
+    // over the waiting page below.
+    this.mainPage = push(opening.page(), { floor: true });
+  }
+
+  /**
+   * A new root screen's waiting page: when Android ended the activity (Back on the main page, low
+   * memory) and mounted the root again with a fresh stack, the main page that was handed over opens
+   * again above it. No snapshot hands it over a second time, and the record stays as it is, live.
+   */
+  reopenMainPage(): void {
+    if (this.closed || !this.opening) return;
+    if (this.mainPage !== null && navigation.keys.includes(this.mainPage)) return;
+    this.openMainPage(this.opening);
   }
 
   /** Each edit page calls this before building its form, so that it gets a form of its own. */
@@ -391,7 +433,5 @@ export class UserDataController {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.backGuard?.remove();
-    this.backGuard = null;
   }
 }

@@ -13,7 +13,7 @@ import { InputSellerUserModel } from '../user-data-model';
 import { SellerMainPage } from '../seller-app/ui/seller-main-page';
 import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
-import { CustomRootWidget } from './custom-root-widget';
+import { CustomRootWidget, waitingLimitMs } from './custom-root-widget';
 import { EarlyLanding } from './landing-view';
 import { MyFunctions } from '../functions/main-page-functions';
 
@@ -148,6 +148,27 @@ describe('CustomRootWidget routing', () => {
     // The next sign-in page opens on the landing, not on a form nobody asked for.
     expect(await screen.findByText('Login')).toBeTruthy();
     expect(screen.queryByText('Welcome Back')).toBeNull();
+  });
+
+  it('offers "Retry" and "Logout" when the account\'s document never answers', async () => {
+    await signIn();
+    await local.db.set('sellers/u1', seller('u1', 'Green Seeds'));
+    await local.db.set('all_users/u1', { profile: Profile.InputSeller });
+    const listen = local.db.listen.bind(local.db) as (...args: unknown[]) => () => void;
+    // The first listener on the document hears nothing, and reports nothing.
+    jest.spyOn(local.db, 'listen').mockImplementationOnce((() => () => {}) as never).mockImplementation(listen as never);
+    jest.useFakeTimers();
+    try {
+      showRoot();
+      expect(await screen.findByTestId('waiting-page')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(waitingLimitMs));
+      expect(screen.getByText('Logout')).toBeTruthy();
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(navigation.depth).toBe(2));
+      expect(navigation.elementFor(navigation.topKey!)?.type).toBe(SellerMainPage);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('offers a retry when the stored role is not a role', async () => {

@@ -121,7 +121,7 @@ const SignedInView = observer(function SignedInView({ auth }: { auth: AuthContro
       console.log('Route to Profile Selection Page');
       return <ProfileSelection />;
     case Exists.onDatabase:
-      return <AccountWaiting />;
+      return <AccountWaiting auth={auth} />;
   }
 });
 
@@ -135,10 +135,31 @@ function LookupFailed({ auth }: { auth: AuthController }) {
   return <LoadFailed message={accountLoadFailedText} onRetry={() => void getData(auth)} />;
 }
 
+/** How long the waiting page only spins before it also offers "Retry" and "Logout". */
+export const waitingLimitMs = 30000;
+
 /** The waiting page, or what keeps the role's main page from opening, with "Retry" and "Logout". */
-const AccountWaiting = observer(function AccountWaiting() {
+const AccountWaiting = observer(function AccountWaiting({ auth }: { auth: AuthController }) {
   const users = findOrNull(UserDataController);
+  const handedOver = users?.handedOver ?? false;
+  // A root mounted again (Android ended the activity and made a new one): the main page that was
+  // handed over before opens again above this page.
+  useEffect(() => users?.reopenMainPage(), [users]);
+  // The hand-over may never come (a document that never answers): the user is not left spinning.
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (late || handedOver) return;
+    const timer = setTimeout(() => setLate(true), waitingLimitMs);
+    return () => clearTimeout(timer);
+  }, [late, handedOver]);
   if (users?.loadError) return <LoadFailed message={users.loadError} onRetry={() => void users.retryLoading()} />;
+  if (late && !handedOver) {
+    const retry = () => {
+      setLate(false);
+      void (users ? users.retryLoading() : getData(auth));
+    };
+    return <LoadFailed message={accountLoadFailedText} onRetry={retry} />;
+  }
   return <WaitingPage />;
 });
 

@@ -1,5 +1,7 @@
-/** What the browser's back button needs of the navigation stack. */
+/** What the browser's and Android's back buttons need of the navigation stack. */
 export interface BackTarget {
+  /** Number of pages on the stack. */
+  readonly depth: number;
   /** Whether a back press has a page to leave. */
   readonly canGoBack: boolean;
   back(): boolean;

@@ -40,7 +40,7 @@ interface StackEntry {
 }
 
 export interface PushOptions {
-  /** The browser's back button leaves this page alone, as on the last page (a role's main page). */
+  /** The back button (the browser's or Android's) leaves this page alone, as on the last page (a role's main page). */
   floor?: boolean;
 }
 
@@ -204,6 +204,7 @@ export function Navigator({ home, title, background = '#FFFFFF' }: NavigatorProp
     return unsubscribe;
   }, [ref]);
 
+  // After the container's own back handler (a child's effect runs first), so that this one is asked first.
   useEffect(() => installBrowserBack(navigation), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
