@@ -11,7 +11,7 @@ type Introspected = {
     pluginHistory: Record<string, { version: string }>;
     modResults: {
       android: {
-        manifest: { manifest: Record<string, Permission[] | undefined> };
+        manifest: { manifest: Record<string, Permission[] | undefined> & { application: Permission[] } };
         strings: { resources: { string: Permission[] } };
       };
     };
@@ -67,6 +67,10 @@ describe('the Android manifest', () => {
   it('keeps out the camera and the microphone that the image picker would bring', () => {
     expect(libraryPermissions().get('android.permission.CAMERA')).toBe('expo-image-picker');
     expect(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'].filter((p) => !removed.has(p))).toEqual([]);
+  });
+
+  it("keeps the device's store out of Android's backup, which would restore the session onto another phone", () => {
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   });
 
   it('keeps the light style in the system dark mode', () => {

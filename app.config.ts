@@ -39,6 +39,9 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     predictiveBackGestureEnabled: false,
+    // The device's store (the session, Firebase Auth's refresh token, the local backend's records and
+    // password hashes) stays on the phone: auto-backup would copy it to the cloud and onto another phone.
+    allowBackup: false,
   },
   web: {
     favicon: './assets/favicon.png',

@@ -40,7 +40,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/seed/**/*.test.ts'],
       ...shared,
       transform: { ...appTransform, ...shared.transform },
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$'],
+      // `*.android.test.ts` need the phone's globals, which only the android project installs.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
     },
     {
       // The suites whose code has Android twins (`*.android.ts`, `*.native.ts`), run again as the

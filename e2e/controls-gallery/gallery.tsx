@@ -14,6 +14,7 @@ import { HomeTabController } from '../../src/fpo-app/data/home-tab-controller';
 import { CartItemModel, inputItemType, outputItemType } from '../../src/orders-model';
 import { initBackend } from '../../src/platform/backend';
 import { Timestamp, type Files } from '../../src/platform/backend/port';
+import { readPickedBlob } from '../../src/platform/device/picked-file';
 import { Form, newFormHandle } from '../../src/platform/state/form';
 import { Navigator } from '../../src/platform/state/navigation';
 import { register } from '../../src/platform/state/registry';
@@ -124,6 +125,7 @@ function Fields() {
 
 /** Uploads that always fail, to show how the field reports it. */
 const failingFiles: Files = {
+  readPicked: readPickedBlob,
   upload: async () => {
     throw new Error('offline');
   },

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { backend } from '../platform/backend';
 import type { Files } from '../platform/backend/port';
-import { pickImageFromGallery, readPickedBytes, type PickedImage } from '../platform/device';
+import { pickImageFromGallery, type PickedImage } from '../platform/device';
 import { snackbar } from '../platform/state/snackbar';
 import { errorText } from './live';
 
@@ -28,6 +28,7 @@ export class PhotoUploadError extends Error {
 export interface ImageFunctionsDeps {
   files?: () => Files;
   pick?: () => Promise<PickedImage | null>;
+  /** Reads the picked link; by default the file store reads it into the form that it sends. */
   readBytes?: (uri: string) => Promise<Blob | Uint8Array>;
 }
 
@@ -40,14 +41,14 @@ export class ImageFunctions {
 
   private readonly files: () => Files;
   private readonly pick: () => Promise<PickedImage | null>;
-  private readonly readBytes: (uri: string) => Promise<Blob | Uint8Array>;
+  private readonly readBytes?: (uri: string) => Promise<Blob | Uint8Array>;
   /** Content type of the picked file, so the upload stores the image's own kind. */
   private pickedType: string | null = null;
 
   constructor(deps: ImageFunctionsDeps = {}) {
     this.files = deps.files ?? (() => backend().files);
     this.pick = deps.pick ?? pickImageFromGallery;
-    this.readBytes = deps.readBytes ?? readPickedBytes;
+    this.readBytes = deps.readBytes;
     makeObservable<ImageFunctions, 'pickedType'>(this, {
       pickedFile: observable,
       pickedImage: observableRef,
@@ -90,10 +91,11 @@ export class ImageFunctions {
    */
   async uploadPic(localPath: string, storagePath: string): Promise<string> {
     try {
-      const bytes = await this.readBytes(localPath);
+      const files = this.files();
+      const bytes = await (this.readBytes ?? files.readPicked.bind(files))(localPath);
       if (sizeOf(bytes) > photoMaxBytes) throw new Error(photoRefusedMessage);
       const type = localPath === this.pickedFile ? this.pickedType : null;
-      const link = await this.files().upload(storagePath, bytes, type ?? (bytes instanceof Blob && bytes.type ? bytes.type : undefined));
+      const link = await files.upload(storagePath, bytes, type ?? (bytes instanceof Blob && bytes.type ? bytes.type : undefined));
       // The link carries an access token: only the path goes to the console.
       console.log('Photo uploaded to ' + storagePath);
       return link;

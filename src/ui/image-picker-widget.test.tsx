@@ -13,6 +13,7 @@ const photo = (uri: string): PickedImage => ({ uri, mimeType: 'image/png', fileN
 function deferredFiles() {
   const uploads: { path: string; resolve: (link: string) => void; reject: (e: Error) => void }[] = [];
   const files: Files = {
+    readPicked: async () => new Uint8Array([1]),
     upload: (path) => new Promise<string>((resolve, reject) => uploads.push({ path, resolve, reject })),
     deleteByLink: async () => {},
   };

@@ -232,6 +232,12 @@ export interface Auth {
 
 /** File storage by path. Each path holds one file; a new upload replaces it. */
 export interface Files {
+  /**
+   * Reads a picked photo's local link (file:// or content:// on the phone, blob: on the web) into the
+   * form that `upload` sends from this platform: the local store takes bytes, Firebase Storage on the
+   * phone only a native Blob.
+   */
+  readPicked(link: string): Promise<Blob | Uint8Array>;
   /** Stores the bytes at the path and returns a download link that an image component can show. */
   upload(path: string, data: Blob | Uint8Array, contentType?: string): Promise<string>;
   /** Deletes the file a download link points at; fails with 'storage/object-not-found' when there is none. */

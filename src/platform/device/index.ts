@@ -6,7 +6,7 @@ import { sharePlatform } from './share';
 export { distanceBetween, EARTH_RADIUS_M } from './distance';
 export { isWebLink } from './link-rules';
 export { requestLocationAccess, type LocationAccess } from './location-access';
-export { pickImageFromGallery, readPickedBytes, type PickedImage } from './picker';
+export { pickImageFromGallery, type PickedImage } from './picker';
 export { DeviceError, type DeviceErrorCode, type LocationPermission, type Placemark, type Position, type ShareOutcome } from './types';
 
 export const isLocationServiceEnabled = locationPlatform.isServiceEnabled;

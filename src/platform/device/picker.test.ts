@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { readPickedBytes } from './picked-bytes.web';
 import { pickImageFromGallery } from './picker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -50,13 +49,19 @@ describe('gallery picker', () => {
     await expect(pickImageFromGallery()).rejects.toThrow('No gallery app');
   });
 
-  it('reads the picked bytes through fetch on the web, and refuses an HTTP error', async () => {
-    const blob = { size: 3 } as Blob;
-    const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({ status: 200, blob: async () => blob } as Response);
-    await expect(readPickedBytes('blob:http://localhost/abc')).resolves.toBe(blob);
-    expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost/abc');
-    fetchMock.mockResolvedValueOnce({ status: 404, blob: async () => blob } as Response);
-    await expect(readPickedBytes('http://localhost/gone')).rejects.toThrow(/404/);
-    fetchMock.mockRestore();
-  });
+  // By file name: under the native presets the bare name is the phone's twin.
+  const web = jest.requireActual<typeof import('./picked-file')>('./picked-file.ts');
+
+  it.each([['local', web.readPickedBytes], ['Firebase', web.readPickedBlob]])(
+    'reads the picked photo for the %s store through fetch on the web, and refuses an HTTP error',
+    async (_store, read) => {
+      const blob = { size: 3 } as Blob;
+      const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce({ status: 200, blob: async () => blob } as Response);
+      await expect(read('blob:http://localhost/abc')).resolves.toBe(blob);
+      expect(fetchMock).toHaveBeenCalledWith('blob:http://localhost/abc');
+      fetchMock.mockResolvedValueOnce({ status: 404, blob: async () => blob } as Response);
+      await expect(read('http://localhost/gone')).rejects.toThrow(/404/);
+      fetchMock.mockRestore();
+    },
+  );
 });

@@ -2,8 +2,6 @@
 // input with accept="image/*" and no capture attribute, so the gallery (not the camera) opens.
 import * as ImagePicker from 'expo-image-picker';
 
-export { readPickedBytes } from './picked-bytes';
-
 export interface PickedImage {
   /** A local link to the image: file:// or content:// on Android, blob: on the web. */
   uri: string;

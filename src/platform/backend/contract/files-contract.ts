@@ -31,7 +31,9 @@ export function describeFilesContract(
     });
 
     it('a Blob uploads with its own type', async () => {
-      const link = await ctx!.files.upload(`${folder}/blob`, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
+      // Made from text: React Native makes a Blob only from text and other Blobs (these bytes are their own UTF-8).
+      const blob = new Blob([String.fromCharCode(1, 2, 3)], { type: 'image/jpeg' });
+      const link = await ctx!.files.upload(`${folder}/blob`, blob);
       expect(await ctx!.read(link)).toEqual({ bytes: new Uint8Array([1, 2, 3]), contentType: 'image/jpeg' });
     });
 

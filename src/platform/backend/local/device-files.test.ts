@@ -66,15 +66,18 @@ describe('random bytes on Android', () => {
   it('elsewhere come from Web Crypto, and never from a guessable source when there is none', () => {
     // By file name: under the Android preset the bare name is the Android twin.
     const { fillRandom } = jest.requireActual<typeof import('./secure-random')>('./secure-random.ts');
-    const out = new Uint8Array(64);
-    fillRandom(out);
-    expect(new Set(out).size).toBeGreaterThan(16);
     const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
     try {
+      // As in a browser (this project runs without WebCrypto, as the phone does).
+      Object.defineProperty(globalThis, 'crypto', { value: require('crypto').webcrypto, configurable: true });
+      const out = new Uint8Array(64);
+      fillRandom(out);
+      expect(new Set(out).size).toBeGreaterThan(16);
       Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
       expect(() => fillRandom(new Uint8Array(4))).toThrow('no cryptographic random source');
     } finally {
       if (crypto) Object.defineProperty(globalThis, 'crypto', crypto);
+      else delete (globalThis as { crypto?: unknown }).crypto;
     }
   });
 });

@@ -99,10 +99,16 @@ export class LocalAuth implements Auth {
     };
   }
 
-  private async setUser(user: AuthUser | null, extra: KeyWrites = []): Promise<void> {
+  /**
+   * Stores the session (with `extra` in the same write), and only then makes it the state and tells
+   * the listeners, after `stored` has taken in what was written. A failed write rejects and changes
+   * nothing: a sign-in that is not stored would be gone at the next start.
+   */
+  private async setUser(user: AuthUser | null, extra: KeyWrites = [], stored?: () => void): Promise<void> {
+    await this.persist([...extra, [SESSION_KEY, user ? user.uid : null]]);
+    stored?.();
     this.user = user;
     for (const l of this.listeners) l(user);
-    await this.persist([...extra, [SESSION_KEY, user ? user.uid : null]]);
   }
 
   async signUp(email: string, password: string): Promise<AuthUser> {
@@ -120,9 +126,8 @@ export class LocalAuth implements Auth {
         password: await hashPassword(password, this.iterations),
         createdAt: Date.now(),
       };
-      this.accounts.set(key, record);
       const user = toUser(record);
-      await this.setUser(user, [[ACCOUNT_PREFIX + key, JSON.stringify(record)]]);
+      await this.setUser(user, [[ACCOUNT_PREFIX + key, JSON.stringify(record)]], () => this.accounts.set(key, record));
       return user;
     } finally {
       this.signingUp.delete(key);
@@ -138,20 +143,23 @@ export class LocalAuth implements Auth {
     }
     const upgrade = await this.rehashed(record, password);
     const user = toUser(record);
-    await this.setUser(user, upgrade ? [[ACCOUNT_PREFIX + key, JSON.stringify(upgrade)]] : []);
+    await this.setUser(user, upgrade ? [[ACCOUNT_PREFIX + key, JSON.stringify(upgrade)]] : [], () => {
+      // Unless the account changed while the write was on its way.
+      if (upgrade && this.accounts.get(key) === record) this.accounts.set(key, upgrade);
+    });
     return user;
   }
 
   /**
    * A hash made with other parameters (an earlier version's, slow on this platform) is made again
-   * with this platform's, once the password is known to be right. Gives the new record, if any.
+   * with this platform's, once the password is known to be right. Gives the new record, if any, to
+   * be written with the session.
    */
   private async rehashed(record: AccountRecord, password: string): Promise<AccountRecord | null> {
     if (!needsRehash(record.password, this.iterations)) return null;
     const upgraded: AccountRecord = { ...record, password: await hashPassword(password, this.iterations) };
     // The account may have changed meanwhile (a fixture setting another password): keep that one.
     if (this.accounts.get(record.email) !== record) return null;
-    this.accounts.set(record.email, upgraded);
     return upgraded;
   }
 

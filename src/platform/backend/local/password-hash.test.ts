@@ -1,4 +1,4 @@
-import { pbkdf2Sync } from 'crypto';
+import { pbkdf2Sync, webcrypto } from 'crypto';
 import { ACCOUNT_PREFIX, LocalAuth, SESSION_KEY, type AccountRecord, type KeyWrites } from './local-auth';
 import { JS_ITERATIONS, WEBCRYPTO_ITERATIONS, hashPassword, verifyPassword, type PasswordHash } from './password-hash';
 
@@ -11,20 +11,27 @@ const oldHash: PasswordHash = {
 };
 const oldRecord: AccountRecord = { uid: 'old-uid', email: 'old@example.com', password: oldHash, createdAt: 1700000000000 };
 
-/** Runs `body` as on Hermes: random bytes, but no WebCrypto. */
-async function withoutWebCrypto<T>(body: () => Promise<T>): Promise<T> {
-  const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
-  const real = globalThis.crypto;
-  Object.defineProperty(globalThis, 'crypto', { value: { getRandomValues: (a: Uint8Array<ArrayBuffer>) => real.getRandomValues(a) }, configurable: true });
+/** Runs `body` with `value` as the `crypto` global, whichever the project under test installs. */
+async function withCrypto<T>(value: unknown, body: () => Promise<T>): Promise<T> {
+  const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
   try {
     return await body();
   } finally {
-    Object.defineProperty(globalThis, 'crypto', descriptor);
+    if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
+    else delete (globalThis as { crypto?: unknown }).crypto;
   }
 }
 
+/** Runs `body` as in a browser, with WebCrypto. */
+const withWebCrypto = <T>(body: () => Promise<T>) => withCrypto(webcrypto, body);
+
+/** Runs `body` as on Hermes: random bytes, but no WebCrypto. */
+const withoutWebCrypto = <T>(body: () => Promise<T>) =>
+  withCrypto({ getRandomValues: (a: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(a) }, body);
+
 const paths: Array<[string, <T>(body: () => Promise<T>) => Promise<T>]> = [
-  ['WebCrypto', (body) => body()],
+  ['WebCrypto', withWebCrypto],
   ['the pure-JS path', withoutWebCrypto],
 ];
 
