@@ -5,6 +5,7 @@ import { InputPageController } from '../fpo-app/data/input-page-controller';
 import { CartItemModel } from '../orders-model';
 import type { LocalBackend } from '../platform/backend/local';
 import { createTestLocalBackend } from '../platform/backend/local';
+import { wrapDb } from '../platform/backend/wrap-db';
 import { BackendError, Timestamp, type Db, type Transaction } from '../platform/backend/port';
 import { register } from '../platform/state/registry';
 import { SellerSellItemModel } from '../seller-app/models/seller-sell-item-model';
@@ -88,6 +89,20 @@ export async function eventually(check: () => Promise<boolean> | boolean, rounds
   throw new Error('The expected state never came');
 }
 
+/** `inner.listen`, with what the listeners hear kept back while `held()` gives a queue. */
+function heldListen(inner: Db, held: () => Array<() => void> | null): Db['listen'] {
+  return ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
+    inner.listen(
+      target,
+      (snap) => {
+        const queue = held();
+        if (queue) queue.push(() => onNext(snap));
+        else onNext(snap);
+      },
+      onError,
+    )) as Db['listen'];
+}
+
 /**
  * A Db whose next transaction commits but loses its answer, as a flaky connection does: with 'rerun'
  * the function runs again after the commit, as the Firestore SDK does after a transport error, and
@@ -115,21 +130,13 @@ export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly
     }
     return inner.runTransaction(counted);
   };
-  return {
-    get: inner.get.bind(inner) as Db['get'],
-    listen: ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
-      inner.listen(target, (snap) => (held ? held.push(() => onNext(snap)) : onNext(snap)), onError)) as Db['listen'],
-    add: (collection, data) => inner.add(collection, data),
-    set: (path, data, options) => inner.set(path, data, options),
-    update: (path, data) => inner.update(path, data),
-    delete: (path) => inner.delete(path),
-    newId: (collection) => inner.newId(collection),
-    batch: () => inner.batch(),
+  return wrapDb(inner, {
+    listen: heldListen(inner, () => held),
     runTransaction,
     get runs() {
       return runs;
     },
-  };
+  });
 }
 
 /**
@@ -138,17 +145,8 @@ export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly
  */
 export function laggingDb(inner: Db): Db & { lag(): void; catchUp(): void } {
   let held: Array<() => void> | null = null;
-  return {
-    get: inner.get.bind(inner) as Db['get'],
-    listen: ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
-      inner.listen(target, (snap) => (held ? held.push(() => onNext(snap)) : onNext(snap)), onError)) as Db['listen'],
-    add: (collection, data) => inner.add(collection, data),
-    set: (path, data, options) => inner.set(path, data, options),
-    update: (path, data) => inner.update(path, data),
-    delete: (path) => inner.delete(path),
-    newId: (collection) => inner.newId(collection),
-    batch: () => inner.batch(),
-    runTransaction: (fn) => inner.runTransaction(fn),
+  return wrapDb(inner, {
+    listen: heldListen(inner, () => held),
     lag() {
       held ??= [];
     },
@@ -157,5 +155,5 @@ export function laggingDb(inner: Db): Db & { lag(): void; catchUp(): void } {
       held = null;
       waiting.forEach((deliver) => deliver());
     },
-  };
+  });
 }

@@ -1,6 +1,7 @@
 // A Db that counts the documents read through it, as Firestore bills them: a document read, each
 // document of a query's result, and for a listener its whole first result and then each document
 // that entered, changed or left. For tests and benchmarks; the app never wraps its Db.
+import { wrapDb } from './wrap-db';
 import type { BackendError, Db, DocSnapshot, Query, QuerySnapshot, Unsubscribe } from './port';
 
 export interface CountingDb extends Db {
@@ -11,7 +12,7 @@ export interface CountingDb extends Db {
 
 export function countingDb(inner: Db): CountingDb {
   let reads = 0;
-  const db: CountingDb = {
+  return wrapDb(inner, {
     get reads() {
       return reads;
     },
@@ -39,13 +40,5 @@ export function countingDb(inner: Db): CountingDb {
         onError,
       );
     },
-    add: (collection, data) => inner.add(collection, data),
-    set: (path, data, options) => inner.set(path, data, options),
-    update: (path, data) => inner.update(path, data),
-    delete: (path) => inner.delete(path),
-    newId: (collection) => inner.newId(collection),
-    batch: () => inner.batch(),
-    runTransaction: (work) => inner.runTransaction(work),
-  } as CountingDb;
-  return db;
+  }) as CountingDb;
 }
