@@ -14,7 +14,7 @@ import { HomeTabController } from '../../src/fpo-app/data/home-tab-controller';
 import { CartItemModel, inputItemType, outputItemType } from '../../src/orders-model';
 import { initBackend } from '../../src/platform/backend';
 import { Timestamp, type Files } from '../../src/platform/backend/port';
-import { readPickedBlob } from '../../src/platform/device/picked-file';
+import { readPickedBlob } from '../../src/platform/device/picked-bytes';
 import { Form, newFormHandle } from '../../src/platform/state/form';
 import { Navigator } from '../../src/platform/state/navigation';
 import { register } from '../../src/platform/state/registry';

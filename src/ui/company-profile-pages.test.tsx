@@ -19,7 +19,7 @@ jest.mock('../platform/device/picker', () => ({
   ...jest.requireActual('../platform/device/picker'),
   pickImageFromGallery: jest.fn(async () => ({ uri: 'file:///photo.png', mimeType: 'image/png', fileName: 'p.png', width: 1, height: 1 })),
 }));
-jest.mock('../platform/device/picked-file', () => ({ readPickedBytes: jest.fn(async () => new Uint8Array([1, 2, 3])) }));
+jest.mock('../platform/device/picked-bytes', () => ({ readPickedBytes: jest.fn(async () => new Uint8Array([1, 2, 3])) }));
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 

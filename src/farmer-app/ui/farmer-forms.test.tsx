@@ -25,7 +25,7 @@ jest.mock('../../platform/device', () => ({
   ...jest.requireActual('../../platform/device'),
   pickImageFromGallery: jest.fn(async () => ({ uri: 'blob:passbook', mimeType: 'image/png', fileName: 'p.png', width: 1, height: 1 })),
 }));
-jest.mock('../../platform/device/picked-file', () => ({ readPickedBytes: jest.fn(async () => new Uint8Array([137, 80, 78, 71])) }));
+jest.mock('../../platform/device/picked-bytes', () => ({ readPickedBytes: jest.fn(async () => new Uint8Array([137, 80, 78, 71])) }));
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 

@@ -7,6 +7,7 @@ export { distanceBetween, EARTH_RADIUS_M } from './distance';
 export { isWebLink } from './link-rules';
 export { requestLocationAccess, type LocationAccess } from './location-access';
 export { pickImageFromGallery, type PickedImage } from './picker';
+export { readPickedBlob, readPickedBytes } from './picked-bytes';
 export { DeviceError, type DeviceErrorCode, type LocationPermission, type Placemark, type Position, type ShareOutcome } from './types';
 
 export const isLocationServiceEnabled = locationPlatform.isServiceEnabled;

@@ -50,7 +50,7 @@ describe('gallery picker', () => {
   });
 
   // By file name: under the native presets the bare name is the phone's twin.
-  const web = jest.requireActual<typeof import('./picked-file')>('./picked-file.ts');
+  const web = jest.requireActual<typeof import('./picked-bytes')>('./picked-bytes.ts');
 
   it.each([['local', web.readPickedBytes], ['Firebase', web.readPickedBlob]])(
     'reads the picked photo for the %s store through fetch on the web, and refuses an HTTP error',

@@ -1,6 +1,6 @@
 // Files over Firebase Storage: the download URL is the link; deleting goes through the link's object.
 import { deleteObject, getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-import { readPickedBlob } from '../../device/picked-file';
+import { readPickedBlob } from '../../device/picked-bytes';
 import type { Files } from '../port';
 import { checkFilePath } from '../validate';
 import { sdkCall } from './convert';

@@ -1,7 +1,7 @@
 // Local file storage: a small record per file (path, type, size, download link) in the key-value
 // store; the bytes are where `FileBytes` keeps them (inside a data: link, or a file on Android). The
 // link survives a reload and shows in the standard image component on the web and Android.
-import { readPickedBytes } from '../../device/picked-file';
+import { readPickedBytes } from '../../device/picked-bytes';
 import { BackendError, type Files } from '../port';
 import { checkFilePath } from '../validate';
 import { autoId, base64ToBytes } from './bytes';

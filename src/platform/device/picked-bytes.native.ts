@@ -2,7 +2,7 @@
 // and each store reads it in the form that it sends. The local store keeps bytes, which expo-file-system
 // reads straight into one array. Firebase Storage sends a Blob, and React Native sends only a native
 // one (a Blob built from bytes is refused), so the networking module loads the link into one itself.
-// The web reads both forms through fetch (`picked-file.ts`).
+// The web reads both forms through fetch (`picked-bytes.ts`).
 import { File } from 'expo-file-system';
 
 /** The bytes behind a picked image's link, for the local store. */

@@ -1,5 +1,5 @@
 // The web (and Node): the picker gives a blob: (or data:) link, which fetch reads into the browser's
-// Blob; both stores take that. The phone's twin is `picked-file.native.ts`.
+// Blob; both stores take that. The phone's twin is `picked-bytes.native.ts`.
 
 async function readThroughFetch(uri: string): Promise<Blob> {
   const response = await fetch(uri);
