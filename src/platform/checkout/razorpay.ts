@@ -45,7 +45,7 @@ export function failureFromModule(data: Payload | undefined): CheckoutFailure {
   return { code, message };
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Whether this build has the vendor's native module (Expo Go and a plain web build have none). */
 function hasNativeModule(): boolean {
@@ -112,14 +112,14 @@ export function createRazorpayCheckout(keyId: string, load: () => RazorpayModule
         )
         .catch((error: unknown) => {
           if (opening) failure = error ?? new Error('The checkout could not open');
-          else self.onError({ code: 'open-failed', message: describe(error) });
+          else self.onError({ code: 'open-failed', message: messageOf(error) });
         });
       // A throw inside the module's call has already rejected its promise: its handler runs first.
       await Promise.resolve();
       opening = false;
       if (failure !== null) {
         if (current === self) current = null;
-        throw failure instanceof Error ? failure : new Error(describe(failure));
+        throw failure instanceof Error ? failure : new Error(messageOf(failure));
       }
     },
   };
