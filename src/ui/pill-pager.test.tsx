@@ -50,6 +50,15 @@ describe('SwipePager', () => {
     expect(onSettle).toHaveBeenCalledWith(settled);
   });
 
+  it("does not let a swipe's settling undo a page chosen right after it", () => {
+    const { onSettle, scrollTo, rerender } = setup(0);
+    scrollTo(width * 0.2);
+    // The pill chose page 2 before the swipe's settling was due.
+    rerender(2);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
   it('reports nothing when the view rests on the page already shown, even one chosen during the swipe', () => {
     const { onSettle, scrollTo, rerender } = setup(0);
     scrollTo(width * 0.1);
@@ -88,7 +97,7 @@ describe('SwipePager sliding to a chosen page', () => {
     };
     // The pill chose page 1.
     view.rerender(pager(1));
-    return { onSettle, scrollTo };
+    return { onSettle, scrollTo, touch: () => fireEvent(scroller, 'touchStart', {}) };
   }
 
   it('takes no pause of its own slide for a swipe that settled halfway', () => {
@@ -104,13 +113,26 @@ describe('SwipePager sliding to a chosen page', () => {
     expect(onSettle).toHaveBeenCalledWith(0);
   });
 
-  it('keeps a slide that crawls for seconds, each step closer, as its own', () => {
+  it.each([
+    ['crawls for seconds, each step closer', [[20, 0], [60, 900], [100, 900], [140, 900], [300, 700]]],
+    ['takes its first step only after a long stall', [[40, 3000], [300, 100]]],
+  ])('keeps a slide that %s as its own', (_, steps) => {
     const { onSettle, scrollTo } = slide();
-    for (const [x, after] of [[20, 0], [60, 900], [100, 900], [140, 900]]) scrollTo(x, after);
-    act(() => jest.advanceTimersByTime(130));
-    scrollTo(300, 700);
+    for (const [x, after] of steps) {
+      scrollTo(x, after);
+      act(() => jest.advanceTimersByTime(130));
+    }
     act(() => jest.runAllTimers());
     expect(onSettle).not.toHaveBeenCalled();
+  });
+
+  it('gives the view to a finger that stops the slide halfway, even moving on towards the chosen page', () => {
+    const { onSettle, scrollTo, touch } = slide();
+    scrollTo(100);
+    touch();
+    scrollTo(120, 50);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledWith(0);
   });
 
   it('gives the view to the user who drags it back during the slide', () => {

@@ -87,9 +87,6 @@ export function StatusPill({
  * Pages side by side that swipe; `page` moves the view, and the page the view comes to rest on is
  * reported to `onSettle`.
  */
-/** The longest stop between two scroll events of the pager's own slide. */
-const slidePause = 1500;
-
 export const SwipePager = observer(function SwipePager({
   count,
   page,
@@ -116,18 +113,25 @@ export const SwipePager = observer(function SwipePager({
   const latest = useRef({ page, count, onSettle });
   latest.current = { page, count, onSettle };
   // Where a scroll that the pager started itself is heading: its scroll events (a slide can pause
-  // or crawl under load) must not be taken for a swipe that settled halfway. It stays the pager's
-  // while each event comes closer to the target within a while of the last one.
-  const heading = useRef<{ x: number; distance: number; until: number } | null>(null);
+  // or crawl under load for any while) must not be taken for a swipe that settled halfway. It stays
+  // the pager's while each event comes closer to the target, until a hand touches the view.
+  const heading = useRef<{ x: number; distance: number } | null>(null);
   const lastX = useRef(0);
   useEffect(() => {
     if (width === 0) return;
     const x = page * width;
+    // A swipe's settling still to come was overtaken by this choice.
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
     // A jump lands at once; only a slide passes through the pages between.
     const distance = Math.abs(lastX.current - x);
-    heading.current = animated && distance > 1 ? { x, distance, until: Date.now() + slidePause } : null;
+    heading.current = animated && distance > 1 ? { x, distance } : null;
     scroller.current?.scrollTo({ x, animated });
   }, [page, width, animated]);
+  // A finger on the view: what follows is the user's scroll.
+  const handTakes = () => {
+    heading.current = null;
+  };
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -146,12 +150,11 @@ export const SwipePager = observer(function SwipePager({
         heading.current = null;
         return;
       }
-      if (distance <= target.distance && Date.now() <= target.until) {
+      if (distance <= target.distance) {
         target.distance = distance;
-        target.until = Date.now() + slidePause;
         return;
       }
-      // Moving away from the target, or after a long stop: the user's hand.
+      // Moving away from the target: the user's hand.
       heading.current = null;
     }
     if (settle.current) clearTimeout(settle.current);
@@ -169,6 +172,8 @@ export const SwipePager = observer(function SwipePager({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onTouchStart={handTakes}
+        onScrollBeginDrag={handTakes}
         scrollEventThrottle={32}
         testID={testID}
       >
