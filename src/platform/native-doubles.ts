@@ -163,16 +163,8 @@ export const fileReaderModule = {
 
 /** Networking (Android's): local links read from `androidNatives.files`, HTTP answered by the test's server. */
 export const networkingModule = {
-  sendRequest(
-    method: string,
-    url: string,
-    requestId: number,
-    headers: Array<[string, string]>,
-    data: RequestBody | null,
-    responseType: 'text' | 'base64' | 'blob',
-    incrementalUpdates: boolean,
-  ) {
-    void answer(method, url, requestId, headers, data, responseType, incrementalUpdates);
+  sendRequest(...request: Parameters<typeof answer>) {
+    void answer(...request);
   },
   abortRequest() {},
   clearCookies(callback: (cleared: boolean) => void) {

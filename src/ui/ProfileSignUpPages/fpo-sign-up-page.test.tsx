@@ -3,8 +3,7 @@ import * as Location from 'expo-location';
 import { PaperProvider } from 'react-native-paper';
 import { SetupController } from '../../controllers/setup-controller';
 import { UserDataController } from '../../controllers/user-data-controller';
-import { setBackendForTests } from '../../platform/backend';
-import { createTestLocalBackend } from '../../platform/backend/local';
+import { useTestBackend } from '../../platform/backend/testing';
 import { deleteAll, register } from '../../platform/state/registry';
 import { FpoUserModel } from '../../user-data-model';
 import { FpoSignUpPage } from './fpo-sign-up-page';
@@ -40,14 +39,14 @@ const baramati: Location.LocationGeocodedAddress = {
   formattedAddress: 'Bhigwan Road, Baramati, Maharashtra 413102, India',
 };
 
-beforeEach(async () => {
-  setBackendForTests(await createTestLocalBackend());
+useTestBackend();
+
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   await deleteAll();
-  setBackendForTests(null);
   jest.restoreAllMocks();
 });
 
