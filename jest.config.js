@@ -54,6 +54,7 @@ module.exports = {
         '<rootDir>/src/platform/**/*.test.ts?(x)',
         '<rootDir>/src/services/**/*.test.ts?(x)',
         '<rootDir>/src/ui/image-picker-widget.test.tsx',
+        '<rootDir>/src/ui/pill-pager.test.tsx',
         '<rootDir>/src/ui/ProfileSignUpPages/fpo-sign-up-page.test.tsx',
         '<rootDir>/src/boot.test.tsx',
         '<rootDir>/src/main.test.tsx',
