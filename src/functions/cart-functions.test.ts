@@ -3,6 +3,7 @@ import { query, type Db } from '../platform/backend/port';
 import { createTestBackend } from '../platform/backend/testing';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FirebaseService } from '../services/firebase-service';
+import { CartWrites } from './cart-writes';
 import { eventually, line } from '../services/test-fixtures';
 import {
   admitsSeller,
@@ -66,7 +67,7 @@ describe('one seller at a time', () => {
 // Every "Add to cart" of the farmer, the FPO (Input and Output) and the buyer sends its line here.
 describe('a cart line that does not get to the cart', () => {
   /** `db` with one of its calls failing. */
-  function failing(db: Db, call: 'get' | 'update'): Db {
+  function failing(db: Db, call: 'get' | 'runTransaction'): Db {
     return new Proxy(db, {
       get(target, prop) {
         if (prop === call) return () => Promise.reject(new Error('offline'));
@@ -76,11 +77,11 @@ describe('a cart line that does not get to the cart', () => {
     });
   }
 
-  async function send(quantity: number, { cart = true, fail }: { cart?: boolean; fail?: 'get' | 'update' } = {}) {
+  async function send(quantity: number, { cart = true, fail }: { cart?: boolean; fail?: 'get' | 'runTransaction' } = {}) {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const local = await createTestBackend();
     if (cart) await new FirebaseService(local.db).createCart(7);
-    sendLine(new FirebaseService(fail ? failing(local.db, fail) : local.db), 7, line('urea'), quantity);
+    sendLine(new FirebaseService(fail ? failing(local.db, fail) : local.db), new CartWrites(() => {}), 7, line('urea'), quantity);
     return local;
   }
 
@@ -92,7 +93,7 @@ describe('a cart line that does not get to the cart', () => {
   it.each([
     ['the user has no cart document', 1, { cart: false }],
     ['the cart cannot be read', 1, { fail: 'get' }],
-    ['the cart write is refused', 1, { fail: 'update' }],
+    ['the cart write is refused', 1, { fail: 'runTransaction' }],
     ['the quantity is not a count', 0, {}],
   ] as const)('is shown as an error when %s', async (_case, quantity, setup) => {
     await send(quantity, setup);

@@ -21,6 +21,7 @@ import {
 } from '../services/firebase-service';
 import { errorText } from '../services/live';
 import { tellPaymentNotStarted, type RazorPayServices } from '../services/razorpay-services';
+import type { CartWrites } from './cart-writes';
 import { showSaveError } from './save-error';
 import type { FarmerAddressModel, UserModel } from '../user-data-model';
 
@@ -88,9 +89,15 @@ export function cartWithLines(cart: CartModel, lines: readonly CartItemModel[]):
   return new CartModel({ ...cart, cartItems: [...lines] });
 }
 
-/** Sets a line's quantity; the service applies the stock rule of the signed-in role. */
-export function updateQuantity(service: FirebaseService, cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
-  return service.updateQuantityFromCart(cartId, line, quantity);
+/**
+ * Sets a line's quantity after the stock rule of the signed-in role: shown at once, written after
+ * this phone's earlier changes of the cart. A refusal says "Stock not available" and writes nothing.
+ */
+export function changeQuantity(service: FirebaseService, writes: CartWrites, cartId: string, line: CartItemModel, quantity: number): QuantityChange | 'sent' {
+  const check = service.checkQuantity(line, quantity);
+  if (check !== 'ok') return check;
+  writes.setQuantity(line, quantity, () => service.setLineQuantity(cartId, line, quantity));
+  return 'sent';
 }
 
 /** Whether an input item is the one of the line (finds a line's item in the Input tab's list). */
@@ -185,25 +192,30 @@ export function admitsSellerOrSays(lines: readonly CartItemModel[], sellerId: nu
 export const cartLineFailedText = 'The item could not be added to the cart. Please try again.';
 
 /**
- * Sends the line to the user's cart without waiting for it; a line that did not get there is
- * shown as an error, since the page has already moved on.
+ * Sends the line to the user's cart, shown there at once, after this phone's earlier changes of the
+ * cart; a line that did not get there is shown as an error, since the page has already moved on.
  */
-export function sendLine(service: FirebaseService, userId: number, line: CartItemModel, quantity: number): void {
-  const failed = (why: string) => {
-    console.log('Cart line of ' + line.itemId + ' was not added' + why);
-    showSaveError(cartLineFailedText);
-  };
-  service.addToCart(userId, line, quantity).then(
-    (added) => {
-      if (!added) failed('');
+export function sendLine(service: FirebaseService, writes: CartWrites, userId: number, line: CartItemModel, quantity: number): void {
+  writes.setQuantity(
+    line,
+    quantity,
+    async () => {
+      const changes = await service.putLine(userId, line, quantity);
+      if (changes.length === 0) throw new Error('The user has no cart');
+      return changes;
     },
-    (error: unknown) => failed(': ' + errorText(error)),
+    cartLineFailedText,
   );
 }
 
-/** Takes the line out of the user's cart without waiting for it. */
-export function removeLine(service: FirebaseService, userId: number, line: CartItemModel): void {
-  service.removeFromCart(userId, line).catch((error: unknown) => console.log('Cart line removal failed: ' + errorText(error)));
+/** Takes the line out of the user's cart: off the screen at once, out of the cart after this phone's earlier changes. */
+export function removeLine(service: FirebaseService, writes: CartWrites, userId: number, line: CartItemModel): void {
+  writes.remove(line, (seen) => service.removeFromCart(userId, line, seen));
+}
+
+/** Takes the lines out of the cart and resets its charges, after this phone's earlier changes of the cart. */
+export function clearLines(service: FirebaseService, writes: CartWrites, cartId: string, lines: readonly CartItemModel[]): void {
+  void writes.after(() => service.clearCart(cartId, lines));
 }
 
 /**
@@ -277,7 +289,15 @@ export interface CartOrder {
   onPlaced?: (orderId: string) => void;
   /** For a cart that pays online at once: the checkout and the amount in rupees. */
   payment?: { service: RazorPayServices; amount: number };
+  /** This phone's changes of the cart: the ones on their way when "Continue" was tapped land first. */
+  writes?: CartWrites;
 }
+
+/**
+ * How long "Continue" waits for this phone's own cart changes still on their way before it places
+ * the order all the same (which then tells whether the cart still holds what was shown).
+ */
+export const ownWritesWaitMs = 20000;
 
 /**
  * Places the order and, in the same write, takes the ordered lines out of the cart; for the online
@@ -285,6 +305,9 @@ export interface CartOrder {
  * screen follows it through its listener.
  */
 export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcome> {
+  // The screen already shows this phone's own changes; the order is of what it showed, so those
+  // changes reach the cart first rather than being taken for another phone's.
+  await order.writes?.settled(ownWritesWaitMs);
   const placed = await writeOrder(
     order.service,
     order.userId,

@@ -16,6 +16,7 @@ import {
   type QuerySnapshot,
   type WriteBatch,
 } from '../platform/backend/port';
+import { copyIn, valuesEqual } from '../platform/backend/values';
 import { findOrNull } from '../platform/state/registry';
 import { loadedRoleApp } from '../role-apps';
 import { snackbar } from '../platform/state/snackbar';
@@ -66,6 +67,14 @@ export interface UserOrders {
 
 /** What a quantity change of a cart line came to. */
 export type QuantityChange = 'updated' | 'added' | 'refused' | 'unchanged';
+
+/** One cart's lines as a line change found them and as it left them. */
+export interface LineChange {
+  cartId: string;
+  outcome: QuantityChange;
+  before: DocData[];
+  after: DocData[];
+}
 
 /** A line's stock is below its quantity: the whole order is refused and nothing is written. */
 export class StockNotAvailableError extends Error {
@@ -307,30 +316,38 @@ export class FirebaseService {
   /**
    * Puts a line into every cart of the user: an existing line of the item takes the given
    * quantity (it replaces, not adds), otherwise the line is appended. Resolves once the writes are
-   * done: true when a cart was found. Failures are printed, not thrown.
+   * done: true when a cart was found and every write landed. Failures are printed, not thrown.
    */
   async addToCart(userId: number, line: CartItemModel, quantity: number): Promise<boolean> {
-    if (!validQuantity(quantity)) {
-      console.log('Refused cart quantity ' + quantity);
-      return false;
-    }
-    let snap: QuerySnapshot;
     try {
-      snap = await this.db.get(query('carts', where('userId', '==', userId)));
+      const changes = await this.putLine(userId, line, quantity);
+      return changes.length > 0;
     } catch (error) {
       console.log('Error Line: 247 File: firebase_service : ' + errorText(error));
       return false;
     }
-    const writes = snap.docs.map((doc) => {
-      const items = cartItemsOf(doc);
-      const data: DocData =
-        items && items.some((m) => m.itemId === line.itemId)
-          ? { cartItems: this.updateQuantity(items, line, quantity) }
-          : { cartItems: FieldValues.arrayUnion({ ...line.toJson(), quantity }) };
-      return started(this.db.update(doc.path, data), 'Cart line addition');
-    });
-    const results = await Promise.allSettled(writes);
-    return snap.docs.length > 0 && results.every((r) => r.status === 'fulfilled');
+  }
+
+  /**
+   * `addToCart`, giving what each cart's line became; no cart gives none. Each cart's line is set
+   * in a transaction over the stored cart, so that only this line changes: what another phone or an
+   * earlier tap changed meanwhile stays. Fails when a read or a write fails.
+   */
+  async putLine(userId: number, line: CartItemModel, quantity: number): Promise<LineChange[]> {
+    if (!validQuantity(quantity)) {
+      console.log('Refused cart quantity ' + quantity);
+      throw new Error('A cart quantity is a whole number of at least 1');
+    }
+    const snap = await this.db.get(query('carts', where('userId', '==', userId)));
+    return Promise.all(
+      snap.docs.map((doc) =>
+        this.changeLine(doc.id, (items) =>
+          items.some((m) => m.itemId === line.itemId)
+            ? this.updateQuantity(items, line, quantity)
+            : [...items, { ...line.toJson(), quantity }],
+        ),
+      ),
+    );
   }
 
   /** A copy of the lines where every line of the item has the quantity and `updatedAt` now. */
@@ -344,28 +361,21 @@ export class FirebaseService {
    * "Error" / "Stock not available" and writes nothing. Callers may leave it running; failures are printed.
    */
   updateQuantityFromCart(cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
-    return started(this.changeQuantity(cartId, line, quantity), 'Cart quantity change');
-  }
-
-  /** Removes the line (matched in every key) from every cart of the user. */
-  async removeFromCart(userId: number, line: CartItemModel): Promise<void> {
-    const snap = await this.db.get(query('carts', where('userId', '==', userId)));
-    await Promise.all(
-      snap.docs.map((doc) => this.db.update(doc.path, { cartItems: FieldValues.arrayRemove(line.toJson()) })),
+    const check = this.checkQuantity(line, quantity);
+    if (check !== 'ok') return Promise.resolve(check);
+    return started(
+      this.setLineQuantity(cartId, line, quantity).then((change) => change?.outcome ?? 'unchanged'),
+      'Cart quantity change',
     );
   }
 
-  /** Removes the lines of the given items from the cart and resets its charges to 0; other lines stay. */
-  clearCart(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
-    return started(this.clearLines(cartId, lines), 'Cart clearing');
-  }
-
-  private async changeQuantity(cartId: string, line: CartItemModel, quantity: number): Promise<QuantityChange> {
-    if (!cartId || !validQuantity(quantity)) return 'unchanged';
-    // A cart's document id is its cartId; the security rules allow reading one's own cart only by id.
-    const cartDoc = await this.db.get(`carts/${cartId}`);
-    if (!cartDoc.exists) return 'unchanged';
-    const snap = { docs: [cartDoc] };
+  /**
+   * The stock check of a quantity change, by the signed-in user's role: 'ok' to write it; 'refused'
+   * (said with "Error" / "Stock not available"); 'unchanged' for a quantity below 1 or an item no
+   * longer offered, which changes nothing.
+   */
+  checkQuantity(line: CartItemModel, quantity: number): 'ok' | 'refused' | 'unchanged' {
+    if (!validQuantity(quantity)) return 'unchanged';
     const limit = this.stockLimit(line);
     if (limit.kind === 'unknown') {
       // The item is no longer offered (or its list is not loaded yet): nothing to check against.
@@ -376,21 +386,57 @@ export class FirebaseService {
       snackbar('Error', 'Stock not available');
       return 'refused';
     }
-    let outcome: QuantityChange = 'unchanged';
-    for (const doc of snap.docs) {
-      const items = cartItemsOf(doc);
-      if (items && items.some((m) => m.itemId === line.itemId)) {
-        await this.db.update(doc.path, { cartItems: this.updateQuantity(items, line, quantity) });
-        outcome = 'updated';
-      } else {
-        // The line went from the cart meanwhile (another device): it comes back with the checked quantity.
-        await this.db.update(doc.path, {
-          cartItems: FieldValues.arrayUnion({ ...line.toJson(), quantity, updatedAt: Timestamp.now() }),
-        });
-        outcome = 'added';
-      }
-    }
-    return outcome;
+    return 'ok';
+  }
+
+  /**
+   * Sets the quantity of the line's item in the cart, without a stock check, in a transaction over
+   * the stored cart: only that line changes. A line gone from the cart meanwhile (another phone)
+   * comes back with the quantity. Null for a missing cart; fails when the write fails.
+   */
+  async setLineQuantity(cartId: string, line: CartItemModel, quantity: number): Promise<LineChange | null> {
+    if (!cartId || !validQuantity(quantity)) return null;
+    return this.changeLine(cartId, (items) =>
+      items.some((m) => m.itemId === line.itemId)
+        ? this.updateQuantity(items, line, quantity)
+        : [...items, { ...line.toJson(), quantity, updatedAt: Timestamp.now() }],
+    );
+  }
+
+  /**
+   * Removes the line from every cart of the user. A stored line goes when it is the line shown in
+   * every key but `updatedAt` (which this phone's own change may have just set), or when `removable`
+   * says so: one whose quantity another phone changed stays. Gives what each cart's line became.
+   */
+  async removeFromCart(userId: number, line: CartItemModel, removable?: (map: DocData) => boolean): Promise<LineChange[]> {
+    // As stored: timestamps cut to microseconds.
+    const shown = withoutUpdatedAt(copyIn(line.toJson()) as unknown as DocData);
+    const goes = removable ?? ((map: DocData) => valuesEqual(withoutUpdatedAt(map), shown));
+    const snap = await this.db.get(query('carts', where('userId', '==', userId)));
+    return Promise.all(snap.docs.map((doc) => this.changeLine(doc.id, (items) => items.filter((m) => !goes(m)))));
+  }
+
+  /** Removes the lines of the given items from the cart and resets its charges to 0; other lines stay. */
+  clearCart(cartId: string, lines: readonly CartItemModel[]): Promise<void> {
+    return started(this.clearLines(cartId, lines), 'Cart clearing');
+  }
+
+  /**
+   * Rewrites the cart's lines with `change` applied to the stored ones, read in the same
+   * transaction, so a change another writer made meanwhile is never undone. Gives the outcome by
+   * the line of `itemId` that the change is about (read off the first changed or removed map).
+   */
+  private async changeLine(cartId: string, change: (items: DocData[]) => DocData[]): Promise<LineChange> {
+    return this.db.runTransaction(async (tx) => {
+      const cartDoc = await tx.get(`carts/${cartId}`);
+      if (!cartDoc.exists) return { cartId, outcome: 'unchanged', before: [], after: [] };
+      const before = cartItemsOf(cartDoc) ?? [];
+      const after = change(before);
+      const same = valuesEqual(before, after);
+      if (!same) tx.update(cartDoc.path, { cartItems: after });
+      const outcome: QuantityChange = same ? 'unchanged' : after.length > before.length ? 'added' : 'updated';
+      return { cartId, outcome, before, after };
+    });
   }
 
   /** The stock that limits a line's quantity, by the signed-in user's role. */
@@ -477,8 +523,9 @@ export class FirebaseService {
         if (standing.exists) {
           const stored = standing.data();
           if (stored?.userId !== userId) throw new Error('The order id ' + orderId + ' is taken');
-          // "Placed" means the lines are gone from the cart, also when they were added again since.
-          if (cartDoc?.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines));
+          // "Placed" means the ordered lines are gone from the cart, also when they were added again
+          // since; a line of the item that the order did not take (another phone's) stays.
+          if (cartDoc?.exists) tx.update(cartDoc.path, clearedCart(cartDoc, lines, 'as-ordered'));
           return { orderId, paymentMethod: Number(stored.paymentMethod) };
         }
         if (!holdsAsShown(cartDoc, lines)) throw new CartChangedError();
@@ -710,6 +757,11 @@ function cartItemsOf(doc: DocSnapshot): DocData[] | null {
   return Array.isArray(items) ? (items.filter((m) => typeof m === 'object' && m !== null) as DocData[]) : null;
 }
 
+function withoutUpdatedAt(map: DocData): DocData {
+  const { updatedAt: _updatedAt, ...rest } = map;
+  return rest;
+}
+
 /** Whether a stored line map is of the line's item: the same item id and item type. */
 function sameItem(line: CartItemModel, stored: unknown): boolean {
   if (typeof stored !== 'object' || stored === null) return false;
@@ -731,11 +783,22 @@ function holdsAsShown(cartDoc: DocSnapshot | null, ordered: readonly CartItemMod
 
 /**
  * The cart after an order of `ordered`: the lines of the ordered items go, and lines added meanwhile
- * stay. The charges are reset, as clearing a cart does.
+ * stay; with 'as-ordered', only lines equal to an ordered one (item, type and quantity) go, one for
+ * each. The charges are reset, as clearing a cart does.
  */
-function clearedCart(cartDoc: DocSnapshot, ordered: readonly CartItemModel[]): DocData {
+function clearedCart(cartDoc: DocSnapshot, ordered: readonly CartItemModel[], match: 'by-item' | 'as-ordered' = 'by-item'): DocData {
   const data: DocData = { updatedAt: Timestamp.now(), discountAmount: 0, shippingCharges: 0 };
   const stored = cartDoc.data()?.cartItems;
-  if (Array.isArray(stored)) data.cartItems = stored.filter((m) => !ordered.some((l) => sameItem(l, m)));
+  if (!Array.isArray(stored)) return data;
+  if (match === 'by-item') {
+    data.cartItems = stored.filter((m) => !ordered.some((l) => sameItem(l, m)));
+    return data;
+  }
+  const left = [...stored];
+  for (const l of ordered) {
+    const at = left.findIndex((m) => sameItem(l, m) && (m as DocData).quantity === l.quantity);
+    if (at >= 0) left.splice(at, 1);
+  }
+  data.cartItems = left;
   return data;
 }

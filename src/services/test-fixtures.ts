@@ -108,10 +108,10 @@ function heldListen(inner: Db, held: () => Array<() => void> | null): Db['listen
  * the function runs again after the commit, as the Firestore SDK does after a transport error, and
  * the call gives that run's result; with 'error' the call fails with 'unavailable' although the
  * writes landed, and listeners hear of them only once the next transaction runs (the connection is
- * back). Later transactions run as usual.
+ * back). Later transactions run as usual. Made with `armed: false`, it does so from `loseNext()` on.
  */
-export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly runs: number } {
-  let lose = true;
+export function answerLostDb(inner: Db, how: 'rerun' | 'error', { armed = true } = {}): Db & { readonly runs: number; loseNext(): void } {
+  let lose = armed;
   let runs = 0;
   let held: Array<() => void> | null = null;
   const runTransaction = async <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
@@ -136,6 +136,10 @@ export function answerLostDb(inner: Db, how: 'rerun' | 'error'): Db & { readonly
     get runs() {
       return runs;
     },
+    /** The next transaction loses its answer (for a Db made with `armed: false`). */
+    loseNext() {
+      lose = true;
+    },
   });
 }
 
@@ -156,4 +160,25 @@ export function laggingDb(inner: Db): Db & { lag(): void; catchUp(): void } {
       waiting.forEach((deliver) => deliver());
     },
   });
+}
+
+/**
+ * A Db whose reads take a round trip, as on a slow link: each read (also inside a transaction) sees
+ * the database as it is when asked, and its answer arrives `ms` later, so other writes can land
+ * between a read and the write built on it.
+ */
+export function roundTripDb(inner: Db, ms = 5): Db {
+  const back = <T>(answer: T) => new Promise<T>((resolve) => setTimeout(() => resolve(answer), ms));
+  const get = (async (target: string) => back(await inner.get(target as never))) as Db['get'];
+  const runTransaction = <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> =>
+    inner.runTransaction((tx) => {
+      const slow: Transaction = {
+        get: async (path) => back(await tx.get(path)),
+        set: (path, data, options) => (tx.set(path, data, options), slow),
+        update: (path, data) => (tx.update(path, data), slow),
+        delete: (path) => (tx.delete(path), slow),
+      };
+      return fn(slow);
+    });
+  return wrapDb(inner, { get, runTransaction });
 }

@@ -64,7 +64,7 @@ describe("the buyer's cart", () => {
     expect(cart.addToCart(listing('rice', 17), 1)).toBe(true);
     await eventually(() => cart.cartItems.length === 2);
     cart.addToCart(listing('wheat', 17), 5);
-    await eventually(() => cart.cartItems[0]?.quantity === 5);
+    await eventually(async () => cart.cartItems[0]?.quantity === 5 && ((await storedCart()).cartItems as Array<{ quantity: number }>)[0]?.quantity === 5);
     expect((await storedCart()).cartItems).toMatchObject([
       { itemId: 'wheat', quantity: 5, sellerId: 17, itemType: null },
       { itemId: 'rice', quantity: 1 },

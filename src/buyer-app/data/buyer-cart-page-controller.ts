@@ -13,9 +13,11 @@ import {
   removeLine,
   sendLine,
   signedInAs,
-  updateQuantity,
+  changeQuantity,
+  clearLines,
   type PlaceOrderOutcome,
 } from '../../functions/cart-functions';
+import { CartWrites } from '../../functions/cart-writes';
 import { CartModel, type CartItemModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { findOrNull } from '../../platform/state/registry';
@@ -52,11 +54,18 @@ export class BuyerCartPageController {
   private addressChoice: AddressChoice<OutputBuyerAddressModel> | null = null;
   /** The order being placed, kept across a retry after an error. */
   private readonly attempt = new OrderAttempt();
+  /** This phone's line changes, shown over the stored cart until it holds them. */
+  private readonly writes = new CartWrites((cart) =>
+    runInAction(() => {
+      this.cart = cart;
+      this.cartItems = [...cart.cartItems];
+    }),
+  );
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service is made on first use: making the controller touches no backend. */
   constructor(private service?: FirebaseService) {
-    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service' | 'addressChoice' | 'attempt'>(
+    makeAutoObservable<BuyerCartPageController, 'unsubscribe' | 'service' | 'addressChoice' | 'attempt' | 'writes'>(
       this,
       {
         cartItems: observableShallow,
@@ -64,6 +73,7 @@ export class BuyerCartPageController {
         selectedAddress: observableRef,
         addressChoice: false,
         attempt: false,
+        writes: false,
         unsubscribe: false,
         service: false,
       },
@@ -89,10 +99,7 @@ export class BuyerCartPageController {
     this.pageState = CartPageState.loading;
     this.stopListening();
     try {
-      this.unsubscribe = listenToCart(this.firebase(), buyer.id, (cart) => {
-        this.cart = cart;
-        this.cartItems = [...cart.cartItems];
-      });
+      this.unsubscribe = listenToCart(this.firebase(), buyer.id, (cart) => this.writes.receive(cart));
     } catch (error) {
       // No backend to listen to (yet): the cart stays as last read.
       console.log('Cart stream could not start: ' + errorText(error));
@@ -110,19 +117,19 @@ export class BuyerCartPageController {
     const buyer = signedInBuyer();
     if (!buyer) return false;
     const line = listingLine(listing, null, quantity);
-    sendLine(this.firebase(), buyer.id, line, quantity);
+    sendLine(this.firebase(), this.writes, buyer.id, line, quantity);
     return true;
   }
 
   /** Sets a line's quantity; a buyer's lines have no stock limit. */
   updateQuantity(line: CartItemModel, quantity: number): void {
-    void updateQuantity(this.firebase(), this.cart.cartId, line, quantity);
+    changeQuantity(this.firebase(), this.writes, this.cart.cartId, line, quantity);
   }
 
   removeFromCart(line: CartItemModel): void {
     const buyer = signedInBuyer();
     if (!buyer) return;
-    removeLine(this.firebase(), buyer.id, line);
+    removeLine(this.firebase(), this.writes, buyer.id, line);
   }
 
   selectAddress(address: OutputBuyerAddressModel): void {
@@ -133,7 +140,7 @@ export class BuyerCartPageController {
   /** Removes the lines (every line by default) and resets the charges, then listens afresh. */
   clearCart(lines: readonly CartItemModel[] = this.cartItems): void {
     console.log('CARTITEMS');
-    void this.firebase().clearCart(this.cart.cartId, [...lines]);
+    clearLines(this.firebase(), this.writes, this.cart.cartId, [...lines]);
     this.getUserCartData();
   }
 
@@ -164,6 +171,7 @@ export class BuyerCartPageController {
         address: deliverTo,
         phone,
         onPlaced: () => console.log('CARTITEMS:   ' + ordered.map(String).join(', ')),
+        writes: this.writes,
       });
     } finally {
       runInAction(() => {
@@ -174,6 +182,7 @@ export class BuyerCartPageController {
 
   onClose(): void {
     this.stopListening();
+    this.writes.close();
   }
 
   private stopListening(): void {

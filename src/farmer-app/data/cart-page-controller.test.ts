@@ -1,11 +1,12 @@
-import { query, where } from '../../platform/backend/port';
+import { autorun } from 'mobx';
+import { FieldValues, query, where } from '../../platform/backend/port';
 import { createTestBackend } from '../../platform/backend/testing';
 import { setBackendForTests } from '../../platform/backend';
 import type { Checkout, CheckoutHandlers, CheckoutOptions } from '../../platform/checkout';
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { loadRoleApps, answerLostDb, eventually, farmerItems, inputItem, laggingDb, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, answerLostDb, eventually, farmerItems, inputItem, laggingDb, line, roundTripDb, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { cartChangedText } from '../../functions/cart-functions';
 import { FarmerAddressModel, FarmerUserModel, Profile } from '../../user-data-model';
 import { CartPageController, PaymentMethod, cartTotal, orderAddress } from './cart-page-controller';
@@ -91,10 +92,10 @@ describe("the farmer's cart", () => {
     const cart = await openCart();
     const urea = inputItem('urea', 5, 7, 250);
     expect(cart.addToCart(urea, 2)).toBe(true);
-    await eventually(() => cart.items.length === 1);
+    await eventually(async () => cart.items.length === 1 && (await storedLines()).length === 1);
     expect((await storedLines())[0]).toMatchObject({ itemId: 'urea', quantity: 2, itemName: 'Item urea', itemPrice: 250, sellerId: 7, imageLink: 'https://img/urea', itemType: null });
     cart.addToCart(urea, 3);
-    await eventually(() => cart.items[0]?.quantity === 3);
+    await eventually(async () => cart.items[0]?.quantity === 3 && (await storedLines())[0].quantity === 3);
     expect(await storedLines()).toHaveLength(1);
   });
 
@@ -200,10 +201,12 @@ describe("the farmer's cart", () => {
   });
 
   it("places nothing more when the farmer taps again after an order whose answer was lost", async () => {
-    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const lossy = answerLostDb(local.db, 'error', { armed: false });
+    service = new FirebaseService(lossy);
     const cart = await openCart();
     cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
-    await eventually(() => cart.items.length === 1);
+    await eventually(async () => (await storedLines()).length === 1);
+    lossy.loseNext();
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
     expect(currentSnackbar()).toEqual({ title: 'Error', message: 'Your order could not be placed. Please try again.' });
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('placed');
@@ -213,11 +216,13 @@ describe("the farmer's cart", () => {
   });
 
   it('pays an order found placed by an earlier try as it was placed, not as the method chosen since', async () => {
-    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const lossy = answerLostDb(local.db, 'error', { armed: false });
+    service = new FirebaseService(lossy);
     const { checkout, seen } = fakeCheckout();
     const cart = await openCart(checkout);
     cart.addToCart(await stocked(inputItem('a', 5, 7)), 2);
-    await eventually(() => cart.items.length === 1);
+    await eventually(async () => (await storedLines()).length === 1);
+    lossy.loseNext();
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
     // The farmer switches to paying online before tapping again: the cash order stands, no checkout opens.
     expect(await cart.placeOrderByFarmer(PaymentMethod.online, 200)).toBe('placed');
@@ -297,10 +302,12 @@ describe("one farmer's cart on two phones", () => {
   );
 
   it('an order found placed takes out the line added again since, and resets the charges', async () => {
-    service = new FirebaseService(answerLostDb(local.db, 'error'));
+    const lossy = answerLostDb(local.db, 'error', { armed: false });
+    service = new FirebaseService(lossy);
     const cart = await openCart();
     cart.addToCart(await stocked(urea), 2);
-    await eventually(() => cart.items.length === 1);
+    await eventually(async () => (await storedLines()).length === 1);
+    lossy.loseNext();
     // The order lands but its answer is lost; the farmer adds the same line again.
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
     cart.addToCart(urea, 2);
@@ -312,6 +319,120 @@ describe("one farmer's cart on two phones", () => {
     expect(await stock()).toBe(8);
     expect((await local.db.get(`carts/${cart.cart.cartId}`)).data()).toMatchObject({ cartItems: [], shippingCharges: 0, discountAmount: 0 });
     await eventually(() => cart.items.length === 0);
+  });
+
+  it("an order found placed takes out only what it ordered: the other phone's later line of the item stays", async () => {
+    const lossy = answerLostDb(local.db, 'error', { armed: false });
+    service = new FirebaseService(lossy);
+    const cart = await openCart();
+    cart.addToCart(await stocked(urea), 2);
+    await eventually(async () => (await storedLines()).length === 1);
+    lossy.loseNext();
+    // The order of ×2 lands and empties the cart, but its answer is lost; this phone still shows ×2.
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    await new FirebaseService(local.db).addToCart(farmerId, line('urea', { sellerId: 7 }), 5);
+    expect(cart.items.map((l) => l.quantity)).toEqual([2]);
+
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('placed');
+    expect(await storedOrders()).toHaveLength(1);
+    expect(await stock()).toBe(8);
+    expect((await storedLines()).map((l) => [l.itemId, l.quantity])).toEqual([['urea', 5]]);
+    await eventually(() => cart.items.map((l) => l.quantity).join() === '5');
+  });
+});
+
+describe('quick cart changes on a slow link', () => {
+  const urea = inputItem('urea', 10, 7, 100);
+  const dap = inputItem('dap', 10, 7, 200);
+  const pairs = (lines: ReadonlyArray<object>) =>
+    (lines as ReadonlyArray<{ itemId: unknown; quantity: unknown }>).map((l) => `${String(l.itemId)}×${String(l.quantity)}`);
+
+  /** A cart of urea ×2 and dap ×1 on a phone whose every read takes a round trip; what it shows is recorded. */
+  async function slowCart() {
+    service = new FirebaseService(roundTripDb(local.db));
+    farmerItems(urea, dap);
+    const cart = await openCart();
+    await local.db.update(`carts/${cart.cart.cartId}`, { cartItems: [line('urea', { quantity: 2 }).toJson(), line('dap').toJson()] });
+    await eventually(() => cart.items.length === 2);
+    const shown: string[][] = [];
+    const stop = autorun(() => shown.push(pairs(cart.items)));
+    return { cart, shown, stop };
+  }
+
+  /** Whether urea, once shown at `quantity`, was never shown at less again. */
+  const neverUndone = (shown: string[][], quantity: number) => {
+    const from = shown.findIndex((s) => s.includes(`urea×${quantity}`));
+    return from >= 0 && shown.slice(from).every((s) => s.includes(`urea×${quantity}`));
+  };
+
+  it('two changes on two lines within one round trip both stay, shown at once and never undone', async () => {
+    const { cart, shown, stop } = await slowCart();
+    cart.updateQuantity(cart.items[0], 3);
+    cart.updateQuantity(cart.items[1], 2);
+    expect(pairs(cart.items)).toEqual(['urea×3', 'dap×2']);
+    await eventually(async () => pairs(await storedLines()).join() === 'urea×3,dap×2', 2000);
+    expect(pairs(cart.items)).toEqual(['urea×3', 'dap×2']);
+    expect(neverUndone(shown, 3)).toBe(true);
+    stop();
+  });
+
+  it('two quick taps on one line end on the second', async () => {
+    const { cart, shown, stop } = await slowCart();
+    cart.updateQuantity(cart.items[0], 3);
+    cart.updateQuantity(cart.items[0], 4);
+    expect(pairs(cart.items)).toEqual(['urea×4', 'dap×1']);
+    await eventually(async () => pairs(await storedLines()).join() === 'urea×4,dap×1', 2000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pairs(await storedLines())).toEqual(['urea×4', 'dap×1']);
+    expect(neverUndone(shown, 4)).toBe(true);
+    stop();
+  });
+
+  it.each([
+    ['through its cart', async () => {
+      const other = new CartPageController(new FirebaseService(local.db), () => fakeCheckout().checkout);
+      other.onInit();
+      await eventually(() => other.items.length === 2);
+      other.addToCart(inputItem('mop', 10, 7), 1);
+      return () => other.onClose();
+    }],
+    ['as an array union', async () => {
+      const [doc] = (await local.db.get(query('carts', where('userId', '==', farmerId)))).docs;
+      await local.db.update(doc.path, { cartItems: FieldValues.arrayUnion(line('mop').toJson()) });
+      return () => {};
+    }],
+  ] as const)("a change made while the farmer's other phone adds a line %s keeps that line", async (_case, otherPhoneAdds) => {
+    const { cart, stop } = await slowCart();
+    cart.updateQuantity(cart.items[0], 3);
+    const close = await otherPhoneAdds();
+    await eventually(async () => pairs(await storedLines()).join() === 'urea×3,dap×1,mop×1', 2000);
+    await eventually(() => pairs(cart.items).join() === 'urea×3,dap×1,mop×1', 2000);
+    close();
+    stop();
+  });
+
+  it('"Continue" right after a change waits for it and orders what the screen showed', async () => {
+    const { cart, stop } = await slowCart();
+    await Promise.all([urea, dap].map(stocked));
+    cart.updateQuantity(cart.items[0], 3);
+    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 400)).toBe('placed');
+    expect(currentSnackbar()).toBeNull();
+    const orders = await storedOrders();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ items: [{ itemId: 'urea', quantity: 3 }, { itemId: 'dap', quantity: 1 }], total: '400.0' });
+    await eventually(async () => (await storedLines()).length === 0 && cart.items.length === 0, 2000);
+    stop();
+  });
+
+  it('a change that cannot be written says so and shows the cart as stored', async () => {
+    const { cart, stop } = await slowCart();
+    jest.spyOn(local.db, 'runTransaction').mockRejectedValue(new Error('offline'));
+    cart.updateQuantity(cart.items[0], 3);
+    expect(pairs(cart.items)).toEqual(['urea×3', 'dap×1']);
+    await eventually(() => currentSnackbar() !== null, 2000);
+    expect(currentSnackbar()).toEqual({ title: 'Error', message: 'The quantity could not be changed. Please try again.' });
+    expect(pairs(cart.items)).toEqual(['urea×2', 'dap×1']);
+    stop();
   });
 });
 

@@ -13,12 +13,15 @@ import {
   orderAddress,
   OrderAttempt,
   placeCartOrder,
+  changeQuantity,
+  clearLines,
   removeLine,
   sameSeller,
   sendLine,
   signedInAs,
   type PlaceOrderOutcome,
 } from '../../functions/cart-functions';
+import { CartWrites } from '../../functions/cart-writes';
 import { CartItemModel, CartModel } from '../../orders-model';
 import type { Unsubscribe } from '../../platform/backend/port';
 import { getCheckout, type Checkout } from '../../platform/checkout';
@@ -60,6 +63,13 @@ export class CartPageController {
   private addressChoice: AddressChoice<FarmerAddressModel> | null = null;
   /** The order being placed, kept across a retry after an error. */
   private readonly attempt = new OrderAttempt();
+  /** This phone's line changes, shown over the stored cart until it holds them. */
+  private readonly writes = new CartWrites((cart) =>
+    runInAction(() => {
+      this.cart = cart;
+      this.items = [...cart.cartItems];
+    }),
+  );
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -67,7 +77,7 @@ export class CartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt'>(
+    makeAutoObservable<CartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt' | 'writes'>(
       this,
       {
         items: observableShallow,
@@ -75,6 +85,7 @@ export class CartPageController {
         selectedAddress: observableRef,
         addressChoice: false,
         attempt: false,
+        writes: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -96,10 +107,7 @@ export class CartPageController {
     if (!farmer) return;
     this.state = CartPageState.loading;
     this.stopListening();
-    this.unsubscribe = listenToCart(this.firebase(), farmer.id, (cart) => {
-      this.cart = cart;
-      this.items = [...cart.cartItems];
-    });
+    this.unsubscribe = listenToCart(this.firebase(), farmer.id, (cart) => this.writes.receive(cart));
     this.state = CartPageState.loaded;
   }
 
@@ -115,24 +123,24 @@ export class CartPageController {
     if (!farmer) return false;
     // An item without a photo can still be bought; its line shows the missing-picture text.
     const line = inputItemLine(item, null, quantity);
-    sendLine(this.firebase(), farmer.id, line, quantity);
+    sendLine(this.firebase(), this.writes, farmer.id, line, quantity);
     return true;
   }
 
   removeFromCart(line: CartItemModel): void {
     const farmer = signedInFarmer();
     if (!farmer) return;
-    removeLine(this.firebase(), farmer.id, line);
+    removeLine(this.firebase(), this.writes, farmer.id, line);
   }
 
   /** Sets a line's quantity; the service checks the stock and refuses with "Stock not available". */
   updateQuantity(line: CartItemModel, quantity: number): void {
-    void this.firebase().updateQuantityFromCart(this.cart.cartId, line, quantity);
+    changeQuantity(this.firebase(), this.writes, this.cart.cartId, line, quantity);
   }
 
   /** Removes every line of the cart and resets its charges, then listens afresh. */
   clearCart(): void {
-    void this.firebase().clearCart(this.cart.cartId, [...this.items]);
+    clearLines(this.firebase(), this.writes, this.cart.cartId, [...this.items]);
     this.getUserCartData();
   }
 
@@ -164,6 +172,7 @@ export class CartPageController {
         phone: farmer.mobileNumber,
         onPlaced: () => console.log('paymentMethod: ' + method),
         payment: { service: new RazorPayServices(this.checkout()), amount },
+        writes: this.writes,
       });
       if (outcome === 'placed-unpaid') console.log('Error LINE 59 CART PAGE CONTROLLER: the checkout did not open');
       return outcome;
@@ -184,6 +193,7 @@ export class CartPageController {
 
   onClose(): void {
     this.stopListening();
+    this.writes.close();
   }
 
   private stopListening(): void {

@@ -105,7 +105,7 @@ describe("the FPO's cart views", () => {
     const listing = SellItemFarmerModel.empty();
     Object.assign(listing, { id: 'wheat', name: 'Wheat', price: 2200, sellerId: 23, imageLink: 'https://img/wheat' });
     expect(cart.addToCart(listing)).toBe(true);
-    await eventually(() => cart.cartItems.length === 2);
+    await eventually(async () => cart.cartItems.length === 2 && (await storedLines()).length === 2);
     expect(await storedLines()).toMatchObject([
       { itemId: 'urea', itemType: inputItemType, sellerId: 17, quantity: 1, imageLink: 'https://img/urea' },
       { itemId: 'wheat', itemType: outputItemType, sellerId: 23, itemPrice: 2200 },

@@ -26,9 +26,11 @@ import {
   removeLine,
   sendLine,
   signedInAs,
-  updateQuantity,
+  changeQuantity,
+  clearLines,
   type PlaceOrderOutcome,
 } from '../../functions/cart-functions';
+import { CartWrites } from '../../functions/cart-writes';
 
 /** The FPO cart's two views: Input lines are input items bought from sellers, Output lines produce listings. */
 export enum CartPageType {
@@ -77,6 +79,13 @@ export class FpoCartPageController {
   private addressChoice: AddressChoice<FPOAddressModel> | null = null;
   /** The order being placed, kept across a retry after an error. */
   private readonly attempt = new OrderAttempt();
+  /** This phone's line changes, shown over the stored cart until it holds them. */
+  private readonly writes = new CartWrites((cart) =>
+    runInAction(() => {
+      this.cart = cart;
+      this.cartItems = [...cart.cartItems];
+    }),
+  );
   private unsubscribe: Unsubscribe | null = null;
 
   /** The service and the checkout are made on first use: making the controller touches no backend. */
@@ -84,7 +93,7 @@ export class FpoCartPageController {
     private service?: FirebaseService,
     private readonly checkout: () => Checkout = getCheckout,
   ) {
-    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt'>(
+    makeAutoObservable<FpoCartPageController, 'unsubscribe' | 'service' | 'checkout' | 'addressChoice' | 'attempt' | 'writes'>(
       this,
       {
         cartItems: observableShallow,
@@ -92,6 +101,7 @@ export class FpoCartPageController {
         selectedAddress: observableRef,
         addressChoice: false,
         attempt: false,
+        writes: false,
         unsubscribe: false,
         service: false,
         checkout: false,
@@ -133,10 +143,7 @@ export class FpoCartPageController {
     this.pageState = CartPageState.loading;
     this.stopListening();
     try {
-      this.unsubscribe = listenToCart(this.firebase(), fpo.id, (cart) => {
-        this.cart = cart;
-        this.cartItems = [...cart.cartItems];
-      });
+      this.unsubscribe = listenToCart(this.firebase(), fpo.id, (cart) => this.writes.receive(cart));
     } catch (error) {
       // No backend to listen to (yet): the cart stays as last read.
       console.log('Cart stream could not start: ' + errorText(error));
@@ -167,24 +174,30 @@ export class FpoCartPageController {
     const view = line.itemType === inputItemType ? CartPageType.Input : CartPageType.Output;
     if (!admitsLineOrSays(linesOfType(this.cartItems, view), line.sellerId, line.itemId)) return false;
     if (!fpo) return false;
-    sendLine(this.firebase(), fpo.id, line, quantity);
+    this.sendLine(line, quantity);
     return true;
+  }
+
+  /** Sends a line to the FPO's cart, shown there at once, without the checks of `addToCart`. */
+  sendLine(line: CartItemModel, quantity: number): void {
+    const fpo = signedInFpo();
+    if (fpo) sendLine(this.firebase(), this.writes, fpo.id, line, quantity);
   }
 
   removeFromCart(line: CartItemModel): void {
     const fpo = signedInFpo();
     if (!fpo) return;
-    removeLine(this.firebase(), fpo.id, line);
+    removeLine(this.firebase(), this.writes, fpo.id, line);
   }
 
   /** Sets a line's quantity; for Input lines the service checks the stock again. */
   updateQuantity(line: CartItemModel, quantity: number): void {
-    void updateQuantity(this.firebase(), this.cart.cartId, line, quantity);
+    changeQuantity(this.firebase(), this.writes, this.cart.cartId, line, quantity);
   }
 
   /** Removes the lines of the shown view (or the given ones) and resets the charges, then listens afresh. */
   clearCart(lines: readonly CartItemModel[] = this.shownItems): void {
-    void this.firebase().clearCart(this.cart.cartId, [...lines]);
+    clearLines(this.firebase(), this.writes, this.cart.cartId, [...lines]);
     this.getUserCartData();
   }
 
@@ -220,6 +233,7 @@ export class FpoCartPageController {
         phone: fpo.ceoMobileNumber,
         onPlaced: () => console.log('Order Placed: ' + mode + ', ' + amount),
         payment: { service: payment, amount },
+        writes: this.writes,
       });
     } finally {
       runInAction(() => {
@@ -230,6 +244,7 @@ export class FpoCartPageController {
 
   onClose(): void {
     this.stopListening();
+    this.writes.close();
   }
 
   private stopListening(): void {

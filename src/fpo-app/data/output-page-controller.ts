@@ -11,6 +11,7 @@ import { errorText } from '../../services/live';
 import { asListResult, ListById, type ListResult } from '../../functions/item-lists';
 import { FpoCartPageController } from './fpo-cart-page-controller';
 import { sendLine } from '../../functions/cart-functions';
+import { CartWrites } from '../../functions/cart-writes';
 
 /** The Output tab's pages, in pager order; the member name is the segment's label. */
 export enum OutputPageProductStatus {
@@ -255,7 +256,10 @@ export class OutputPageController {
     if (decision === 'otherSeller') {
       showPersistentSnackbar('Error', 'You can only add items from one seller at a time');
     } else if (decision === 'add') {
-      sendLine(this.firebase(), fpoId, outputCartLine(listing), 1);
+      const line = outputCartLine(listing);
+      const cart = findOrNull(FpoCartPageController);
+      if (cart) cart.sendLine(line, 1);
+      else sendLine(this.firebase(), new CartWrites(() => {}), fpoId, line, 1);
     }
     this.pageState = OutputPageState.Loaded;
   }

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { inputItemType, outputItemType, type CartItemModel } from '../../orders-model';
 import { deleteAll, register } from '../../platform/state/registry';
@@ -20,7 +20,12 @@ jest.mock('../../controllers/user-data-controller', () => ({
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 function setup(cartLine: CartItemModel, type: CartPageType, stock?: number) {
-  const service = { readCart: () => ({ listen: () => () => {} }), updateQuantityFromCart: jest.fn(async () => 'updated'), removeFromCart: jest.fn(async () => {}) };
+  const service = {
+    readCart: () => ({ listen: () => () => {} }),
+    checkQuantity: () => 'ok',
+    setLineQuantity: jest.fn(async () => null),
+    removeFromCart: jest.fn(async () => []),
+  };
   signInAs(Profile.FPO, 5150);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const cart = register(FpoCartPageController, new FpoCartPageController(service as unknown as FirebaseService));
@@ -45,32 +50,36 @@ describe("the FPO cart's line card", () => {
     ['an Input line below its stock goes up by one', inputItemType, CartPageType.Input, 3, 5, 4],
     ['an Input line whose item the Input tab does not offer stays', inputItemType, CartPageType.Input, 3, undefined, null],
     ['an Output line has no limit', outputItemType, CartPageType.Output, 40, undefined, 41],
-  ] as const)('%s', (_, itemType, view, quantity, stock, written) => {
+  ] as const)('%s', async (_, itemType, view, quantity, stock, written) => {
     const { service } = setup(line('urea', { itemType, quantity }), view, stock);
     plus();
     if (written === null) {
-      expect(service.updateQuantityFromCart).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service.setLineQuantity).not.toHaveBeenCalled();
       expect(shown()).toBe(quantity);
     } else {
-      expect(service.updateQuantityFromCart).toHaveBeenCalledWith('', expect.objectContaining({ itemId: 'urea' }), written);
+      await waitFor(() => expect(service.setLineQuantity).toHaveBeenCalledWith('', expect.objectContaining({ itemId: 'urea' }), written));
       expect(shown()).toBe(written);
     }
   });
 
-  it('the minus on 1 writes the line again with 1', () => {
+  it('the minus on 1 writes the line again with 1', async () => {
     const { service } = setup(line('urea', { itemType: inputItemType, quantity: 1 }), CartPageType.Input, 5);
     fireEvent.press(screen.getByLabelText('Decrease quantity'));
     expect(shown()).toBe(1);
-    expect(service.updateQuantityFromCart).toHaveBeenCalledWith('', expect.anything(), 1);
+    await waitFor(() => expect(service.setLineQuantity).toHaveBeenCalledWith('', expect.anything(), 1));
   });
 
-  it('a tap on the card or on its × removes the line; the quantity buttons do not', () => {
+  it.each([
+    ['the card', () => screen.getByText('Item urea')],
+    ['its ×', () => screen.getByLabelText('Remove Item urea')],
+  ])('a tap on %s removes the line; the quantity buttons do not', async (_, target) => {
     const { service } = setup(line('urea', { itemType: outputItemType, quantity: 2 }), CartPageType.Output);
     plus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.removeFromCart).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Item urea'));
-    fireEvent.press(screen.getByLabelText('Remove Item urea'));
-    expect(service.removeFromCart).toHaveBeenCalledTimes(2);
-    expect(service.removeFromCart).toHaveBeenCalledWith(5150, expect.objectContaining({ itemId: 'urea' }));
+    fireEvent.press(target());
+    await waitFor(() => expect(service.removeFromCart).toHaveBeenCalledTimes(1));
+    expect(service.removeFromCart).toHaveBeenCalledWith(5150, expect.objectContaining({ itemId: 'urea' }), expect.any(Function));
   });
 });
