@@ -7,10 +7,18 @@ import { deleteAll, findOrNull, registry } from '../platform/state/registry';
 import { navigation } from '../platform/state/navigation';
 import { AuthController, Exists } from '../controllers/auth-controller';
 import { SetupController } from '../controllers/setup-controller';
-import { UserDataController } from '../controllers/user-data-controller';
+import {
+  accountLoadFailedText,
+  accountUnreadableText,
+  cartCheckFailedText,
+  UserDataController,
+} from '../controllers/user-data-controller';
 import { Profile } from '../models/profile';
 import { InputSellerUserModel } from '../user-data-model';
 import { SellerMainPage } from '../seller-app/ui/seller-main-page';
+import { BuyerMainPage } from '../buyer-app/ui/buyer-main-page';
+import type { BackendError } from '../platform/backend/port';
+import { FirebaseService } from '../services/firebase-service';
 import { registerRoleApps } from '../main';
 import { loadRoleApp } from '../role-apps';
 import { CustomRootWidget, waitingLimitMs } from './custom-root-widget';
@@ -178,5 +186,112 @@ describe('CustomRootWidget routing', () => {
     expect(await screen.findByText('Retry')).toBeTruthy();
     expect(registry.find(AuthController).exists).toBe(Exists.loading);
     expect(navigation.depth).toBe(1);
+  });
+});
+
+describe('the waiting page\'s limit', () => {
+  const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const spinning = () => expect(screen.getByTestId('waiting-page')).toBeTruthy();
+
+  it.each([
+    [
+      "the account's details could not be read",
+      accountUnreadableText,
+      Profile.InputSeller,
+      'sellers/u1',
+      SellerMainPage,
+      () => local.db.set('sellers/u1', { profile: Profile.InputSeller }),
+    ],
+    [
+      'the cart could not be checked',
+      cartCheckFailedText,
+      Profile.OutputBuyer,
+      'buyers/u1',
+      BuyerMainPage,
+      () => void jest.spyOn(FirebaseService.prototype, 'cartExists').mockRejectedValueOnce(new Error('offline')),
+    ],
+  ])('counts from each "Retry" when %s and was read for long', async (_case, message, profile, path, mainPage, spoil) => {
+    await signIn();
+    const record = { ...seller('u1', 'Green Seeds'), profile };
+    await local.db.set(path, record);
+    await local.db.set('all_users/u1', { profile });
+    await spoil();
+    // The first "Retry" hears nothing; the second is answered when the test says so.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const fetch = FirebaseService.prototype.fetchUserData;
+    jest
+      .spyOn(FirebaseService.prototype, 'fetchUserData')
+      .mockImplementationOnce(fetch)
+      .mockImplementationOnce(() => new Promise(() => {}))
+      .mockImplementationOnce(async function (this: FirebaseService, uid) {
+        await answered;
+        return fetch.call(this, uid);
+      });
+    jest.useFakeTimers();
+    try {
+      showRoot();
+      expect(await screen.findByText(message)).toBeTruthy();
+      await wait(2 * waitingLimitMs);
+      expect(screen.getByText(message)).toBeTruthy();
+
+      fireEvent.press(screen.getByText('Retry'));
+      spinning();
+      await wait(waitingLimitMs - 1);
+      spinning();
+      await wait(1);
+      expect(screen.getByText(accountLoadFailedText)).toBeTruthy();
+
+      // From the late page the limit starts again too.
+      fireEvent.press(screen.getByText('Retry'));
+      spinning();
+      await wait(waitingLimitMs - 1000);
+      spinning();
+      await act(() => local.db.set(path, record));
+      await act(async () => answer());
+      await waitFor(() => expect(navigation.elementFor(navigation.topKey!)?.type).toBe(mainPage));
+      expect(navigation.depth).toBe(2);
+      spinning();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives a "Retry" the whole limit, whether the failure before it came within the limit or after it', async () => {
+    await signIn();
+    await local.db.set('sellers/u1', seller('u1', 'Green Seeds'));
+    await local.db.set('all_users/u1', { profile: Profile.InputSeller });
+    const listen = local.db.listen.bind(local.db) as (...args: unknown[]) => () => void;
+    // The first two listeners on the document stay silent until they fail.
+    const fails: ((error: BackendError) => void)[] = [];
+    const silent = ((_path: string, _next: unknown, onError: (error: BackendError) => void) => {
+      fails.push(onError);
+      return () => {};
+    }) as never;
+    jest.spyOn(local.db, 'listen').mockImplementationOnce(silent).mockImplementationOnce(silent).mockImplementation(listen as never);
+    const fail = () => act(async () => fails.shift()!(new Error('unavailable') as BackendError));
+    jest.useFakeTimers();
+    try {
+      showRoot();
+      expect(await screen.findByTestId('waiting-page')).toBeTruthy();
+      await wait(waitingLimitMs - 5000);
+      await fail();
+      await wait(2000);
+      fireEvent.press(screen.getByText('Retry'));
+      await wait(waitingLimitMs - 1);
+      spinning();
+      await wait(1);
+      expect(screen.getByText(accountLoadFailedText)).toBeTruthy();
+
+      // The late page's attempt fails in turn, and that failure is read for long.
+      await fail();
+      await wait(2 * waitingLimitMs);
+      fireEvent.press(screen.getByText('Retry'));
+      spinning();
+      await waitFor(() => expect(navigation.elementFor(navigation.topKey!)?.type).toBe(SellerMainPage));
+      expect(navigation.depth).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

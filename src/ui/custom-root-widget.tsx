@@ -145,21 +145,21 @@ const AccountWaiting = observer(function AccountWaiting({ auth }: { auth: AuthCo
   // A root mounted again (Android ended the activity and made a new one): the main page that was
   // handed over before opens again above this page.
   useEffect(() => users?.reopenMainPage(), [users]);
+  const loadError = users?.loadError ?? null;
   // The hand-over may never come (a document that never answers): the user is not left spinning.
+  // Only the spinner counts: a failure page waits for the user, and each "Retry" gets the whole limit.
   const [late, setLate] = useState(false);
   useEffect(() => {
-    if (late || handedOver) return;
+    if (late || handedOver || loadError) return;
     const timer = setTimeout(() => setLate(true), waitingLimitMs);
     return () => clearTimeout(timer);
-  }, [late, handedOver]);
-  if (users?.loadError) return <LoadFailed message={users.loadError} onRetry={() => void users.retryLoading()} />;
-  if (late && !handedOver) {
-    const retry = () => {
-      setLate(false);
-      void (users ? users.retryLoading() : getData(auth));
-    };
-    return <LoadFailed message={accountLoadFailedText} onRetry={retry} />;
-  }
+  }, [late, handedOver, loadError]);
+  const retry = () => {
+    setLate(false);
+    void (users ? users.retryLoading() : getData(auth));
+  };
+  if (loadError) return <LoadFailed message={loadError} onRetry={retry} />;
+  if (late && !handedOver) return <LoadFailed message={accountLoadFailedText} onRetry={retry} />;
   return <WaitingPage />;
 });
 
