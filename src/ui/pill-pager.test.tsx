@@ -79,6 +79,8 @@ describe('SwipePager', () => {
   });
 });
 
+type Step = 'down' | 'wobble' | 'move' | 'drag' | 'up' | 'cancel';
+
 describe('SwipePager sliding to a chosen page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -97,7 +99,21 @@ describe('SwipePager sliding to a chosen page', () => {
     };
     // The pill chose page 1.
     view.rerender(pager(1));
-    return { onSettle, scrollTo, touch: () => fireEvent(scroller, 'touchStart', {}) };
+    // A finger as React Native reports it; lifted or taken by the scroll view, it leaves no touches.
+    const finger = (event: string, pageX: number, down: boolean) =>
+      fireEvent(scroller, event, { nativeEvent: { pageX, touches: down ? [{ pageX }] : [] } });
+    // A number is the slide's next scroll event, 40 ms on.
+    const gesture = (steps: readonly (Step | number)[]) => {
+      for (const step of steps) {
+        if (typeof step === 'number') scrollTo(step, 40);
+        else if (step === 'down') finger('touchStart', 150, true);
+        else if (step === 'wobble') finger('touchMove', 156, true);
+        else if (step === 'move') finger('touchMove', 100, true);
+        else if (step === 'drag') fireEvent(scroller, 'scrollBeginDrag', {});
+        else finger(step === 'up' ? 'touchEnd' : 'touchCancel', 150, false);
+      }
+    };
+    return { onSettle, scrollTo, gesture, touch: () => fireEvent(scroller, 'touchStart', {}) };
   }
 
   it('takes no pause of its own slide for a swipe that settled halfway', () => {
@@ -140,6 +156,38 @@ describe('SwipePager sliding to a chosen page', () => {
     scrollTo(100);
     scrollTo(40, 50);
     act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledWith(0);
+  });
+
+  // A tap does not stop the slide, which goes on to the chosen page however long it stalls after.
+  it.each<[string, (Step | number)[]]>([
+    ['while the slide stalls', ['down', 'up', 120]],
+    ['while the slide moves on under it', ['down', 120, 'up']],
+    ['whose finger wobbles a little', ['down', 'wobble', 'up', 120]],
+  ])('keeps the slide its own through a tap %s', (_, tap) => {
+    const { onSettle, scrollTo, gesture } = slide();
+    scrollTo(100);
+    gesture(tap);
+    act(() => jest.advanceTimersByTime(500));
+    scrollTo(200);
+    act(() => jest.advanceTimersByTime(500));
+    scrollTo(300);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Step[]]>([
+    // Android: the scroll view takes the touch from the page, which cancels it.
+    ['begins a drag', ['down', 'drag', 'cancel']],
+    // The web sends no scroll-begin-drag; the finger's travel shows the drag.
+    ['travels across the view', ['down', 'move', 'up']],
+  ])('gives the view to a finger that %s during the slide, even towards the chosen page', (_, drag) => {
+    const { onSettle, scrollTo, gesture } = slide();
+    scrollTo(100);
+    gesture(drag);
+    scrollTo(120, 50);
+    act(() => jest.runAllTimers());
+    expect(onSettle).toHaveBeenCalledTimes(1);
     expect(onSettle).toHaveBeenCalledWith(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -114,9 +115,12 @@ export const SwipePager = observer(function SwipePager({
   latest.current = { page, count, onSettle };
   // Where a scroll that the pager started itself is heading: its scroll events (a slide can pause
   // or crawl under load for any while) must not be taken for a swipe that settled halfway. It stays
-  // the pager's while each event comes closer to the target, until a hand touches the view.
+  // the pager's while each event comes closer to the target, until the user drags the view.
   const heading = useRef<{ x: number; distance: number } | null>(null);
   const lastX = useRef(0);
+  // Where a finger on the view went down. A tap does not stop the slide (Android's animator stops
+  // only for a drag), so what moves under a finger is the slide's unless the finger drags.
+  const finger = useRef<{ pageX: number | undefined } | null>(null);
   useEffect(() => {
     if (width === 0) return;
     const x = page * width;
@@ -128,9 +132,27 @@ export const SwipePager = observer(function SwipePager({
     heading.current = animated && distance > 1 ? { x, distance } : null;
     scroller.current?.scrollTo({ x, animated });
   }, [page, width, animated]);
-  // A finger on the view: what follows is the user's scroll.
-  const handTakes = () => {
+  // A drag takes the view from the slide for good.
+  const dragBegins = () => {
     heading.current = null;
+  };
+  const touchStarts = (e: GestureResponderEvent) => {
+    finger.current = { pageX: pageXOf(e) };
+  };
+  // The web sends no onScrollBeginDrag: there a finger that travels past a tap's wobble is the drag.
+  const touchMoves = (e: GestureResponderEvent) => {
+    const from = finger.current?.pageX;
+    const to = pageXOf(e);
+    if (from !== undefined && to !== undefined && Math.abs(to - from) > tapSlop) dragBegins();
+  };
+  const touchEnds = (e: GestureResponderEvent) => {
+    if ((e?.nativeEvent?.touches?.length ?? 0) > 0) return;
+    finger.current = null;
+    // No drag began: what moved under the finger was the slide, and nothing on its way has settled.
+    if (heading.current && settle.current) {
+      clearTimeout(settle.current);
+      settle.current = null;
+    }
   };
   useEffect(
     () => () => {
@@ -152,10 +174,13 @@ export const SwipePager = observer(function SwipePager({
       }
       if (distance <= target.distance) {
         target.distance = distance;
-        return;
+        // Under a finger this may be the finger's own swipe: it settles as one, unless the touch
+        // ends as a tap.
+        if (!finger.current) return;
+      } else {
+        // Moving away from the target: the user's hand.
+        heading.current = null;
       }
-      // Moving away from the target: the user's hand.
-      heading.current = null;
     }
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
@@ -172,8 +197,11 @@ export const SwipePager = observer(function SwipePager({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
-        onTouchStart={handTakes}
-        onScrollBeginDrag={handTakes}
+        onTouchStart={touchStarts}
+        onTouchMove={touchMoves}
+        onTouchEnd={touchEnds}
+        onTouchCancel={touchEnds}
+        onScrollBeginDrag={dragBegins}
         scrollEventThrottle={32}
         testID={testID}
       >
@@ -186,6 +214,14 @@ export const SwipePager = observer(function SwipePager({
     </View>
   );
 });
+
+// How far a tap's finger may wander; Android's own touch slop is 8dp.
+const tapSlop = 10;
+
+// The first finger's page position: React Native gives it on the event, the web on its touches.
+function pageXOf(e: GestureResponderEvent): number | undefined {
+  return e?.nativeEvent?.touches?.[0]?.pageX ?? e?.nativeEvent?.pageX;
+}
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', borderColor: darkGreen, overflow: 'hidden' },
