@@ -41,7 +41,8 @@ function storedStateOf(maps: readonly DocData[], key: string): string {
   for (const map of maps) {
     if (keyOf(map) !== key) continue;
     try {
-      lines.push(CartItemModel.fromJson(map));
+      // As a read gives it back: timestamps cut to microseconds.
+      lines.push(CartItemModel.fromJson(copyIn(map)));
     } catch {
       // An unreadable line never shows; its text only has to differ from every readable state.
       return 'unreadable:' + JSON.stringify(maps);

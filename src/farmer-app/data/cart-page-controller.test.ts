@@ -411,6 +411,33 @@ describe('quick cart changes on a slow link', () => {
     stop();
   });
 
+  it("a listener that falls behind shows neither an older read as the change undone nor the change over the other phone's later one", async () => {
+    const lagging = laggingDb(local.db);
+    service = new FirebaseService(lagging);
+    farmerItems(urea, dap);
+    const cart = await openCart();
+    const [doc] = (await local.db.get(query('carts', where('userId', '==', farmerId)))).docs;
+    await local.db.update(doc.path, { cartItems: [line('urea', { quantity: 2 }).toJson(), line('dap').toJson()] });
+    await eventually(() => cart.items.length === 2);
+    const shown: string[][] = [];
+    const stop = autorun(() => shown.push(pairs(cart.items)));
+    const other = new FirebaseService(local.db);
+    lagging.lag();
+    // The other phone's change of dap, then this phone's of urea: both land, neither heard yet.
+    await other.setLineQuantity(doc.id, line('dap'), 4);
+    cart.updateQuantity(cart.items[0], 3);
+    await eventually(async () => pairs(await storedLines()).join() === 'urea×3,dap×4');
+    lagging.catchUp();
+    await eventually(() => pairs(cart.items).join() === 'urea×3,dap×4');
+    expect(neverUndone(shown, 3)).toBe(true);
+    // The other phone then sets urea to 5: that shows, whatever this phone changed before.
+    lagging.lag();
+    await other.setLineQuantity(doc.id, line('urea'), 5);
+    lagging.catchUp();
+    await eventually(() => pairs(cart.items).join() === 'urea×5,dap×4');
+    stop();
+  });
+
   it('"Continue" right after a change waits for it and orders what the screen showed', async () => {
     const { cart, stop } = await slowCart();
     await Promise.all([urea, dap].map(stocked));
