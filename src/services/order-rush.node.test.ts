@@ -124,6 +124,32 @@ describe('orders on the Firebase adapter under the rules', () => {
     mockRoleCart.takesStock = () => true;
   });
 
+  it("one farmer on two phones changing its cart at once: every change keeps the others'", async () => {
+    if (!rules.env) return;
+    const fpoId = base();
+    const farmer = { uid: `u-${fpoId}-f`, id: fpoId + 1 };
+    const [a, b, c] = ['a', 'b', 'c'].map((x) => line(`${x}-${fpoId}`, { sellerId: fpoId }));
+    await seed({ ...account(`u-${fpoId}`, fpoId, 1), ...account(farmer.uid, farmer.id, 0, { fpoId }, [a, b]) });
+    const [one, two] = [new FirebaseService(dbAs(farmer.uid)), new FirebaseService(dbAs(farmer.uid))];
+    const cartId = `cart-${farmer.uid}`;
+    // Two taps on this phone within one round trip, while the other phone adds a line.
+    await Promise.all([one.setLineQuantity(cartId, a, 3), one.setLineQuantity(cartId, b, 4), two.setLineQuantity(cartId, c, 1)]);
+    const stored = (await read(`carts/${cartId}`))?.cartItems as Data[];
+    expect(stored.map((l) => [l.itemId, l.quantity])).toEqual([
+      [a.itemId, 3],
+      [b.itemId, 4],
+      [c.itemId, 1],
+    ]);
+    // And a removal from a stale view leaves the other phone's change of that line.
+    await two.setLineQuantity(cartId, c, 5);
+    await one.removeFromCart(farmer.id, c);
+    expect(((await read(`carts/${cartId}`))?.cartItems as Data[]).map((l) => [l.itemId, l.quantity])).toEqual([
+      [a.itemId, 3],
+      [b.itemId, 4],
+      [c.itemId, 5],
+    ]);
+  }, 60000);
+
   it.each([
     [30, 10],
     [12, 20],
@@ -195,32 +221,6 @@ describe('orders on the Firebase adapter under the rules', () => {
     for (const id of six(`${n}-${prefix}`)) {
       if (takesStock) expect((await read(`sell_item_sellers/${id}`))?.stock).toBe(4);
     }
-  }, 60000);
-
-  it("one farmer on two phones changing its cart at once: every change keeps the others'", async () => {
-    if (!rules.env) return;
-    const fpoId = base();
-    const farmer = { uid: `u-${fpoId}-f`, id: fpoId + 1 };
-    const [a, b, c] = ['a', 'b', 'c'].map((x) => line(`${x}-${fpoId}`, { sellerId: fpoId }));
-    await seed({ ...account(`u-${fpoId}`, fpoId, 1), ...account(farmer.uid, farmer.id, 0, { fpoId }, [a, b]) });
-    const [one, two] = [new FirebaseService(dbAs(farmer.uid)), new FirebaseService(dbAs(farmer.uid))];
-    const cartId = `cart-${farmer.uid}`;
-    // Two taps on this phone within one round trip, while the other phone adds a line.
-    await Promise.all([one.setLineQuantity(cartId, a, 3), one.setLineQuantity(cartId, b, 4), two.putLine(farmer.id, c, 1)]);
-    const stored = (await read(`carts/${cartId}`))?.cartItems as Data[];
-    expect(stored.map((l) => [l.itemId, l.quantity])).toEqual([
-      [a.itemId, 3],
-      [b.itemId, 4],
-      [c.itemId, 1],
-    ]);
-    // And a removal from a stale view leaves the other phone's change of that line.
-    await two.setLineQuantity(cartId, c, 5);
-    await one.removeFromCart(farmer.id, c);
-    expect(((await read(`carts/${cartId}`))?.cartItems as Data[]).map((l) => [l.itemId, l.quantity])).toEqual([
-      [a.itemId, 3],
-      [b.itemId, 4],
-      [c.itemId, 5],
-    ]);
   }, 60000);
 
   it("one farmer on two phones: the second phone's order of a line that already left the cart is refused, writing nothing", async () => {

@@ -301,15 +301,21 @@ describe("one farmer's cart on two phones", () => {
     },
   );
 
-  it('an order found placed takes out the line added again since, and resets the charges', async () => {
+  /** A cart of urea ×2 whose order lands but loses its answer: this phone still shows ×2. */
+  async function orderLandsUnanswered() {
     const lossy = answerLostDb(local.db, 'error', { armed: false });
     service = new FirebaseService(lossy);
     const cart = await openCart();
     cart.addToCart(await stocked(urea), 2);
     await eventually(async () => (await storedLines()).length === 1);
     lossy.loseNext();
-    // The order lands but its answer is lost; the farmer adds the same line again.
     expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    return cart;
+  }
+
+  it('an order found placed takes out the line added again since, and resets the charges', async () => {
+    const cart = await orderLandsUnanswered();
+    // The farmer adds the same line again.
     cart.addToCart(urea, 2);
     await eventually(async () => (await storedLines()).length === 1);
     await local.db.update(`carts/${cart.cart.cartId}`, { shippingCharges: 40 });
@@ -322,14 +328,8 @@ describe("one farmer's cart on two phones", () => {
   });
 
   it("an order found placed takes out only what it ordered: the other phone's later line of the item stays", async () => {
-    const lossy = answerLostDb(local.db, 'error', { armed: false });
-    service = new FirebaseService(lossy);
-    const cart = await openCart();
-    cart.addToCart(await stocked(urea), 2);
-    await eventually(async () => (await storedLines()).length === 1);
-    lossy.loseNext();
-    // The order of ×2 lands and empties the cart, but its answer is lost; this phone still shows ×2.
-    expect(await cart.placeOrderByFarmer(PaymentMethod.offline, 200)).toBe('failed');
+    const cart = await orderLandsUnanswered();
+    // The order emptied the cart; the other phone adds the item again, ×5.
     await new FirebaseService(local.db).addToCart(farmerId, line('urea', { sellerId: 7 }), 5);
     expect(cart.items.map((l) => l.quantity)).toEqual([2]);
 
