@@ -312,6 +312,28 @@ describe('the carts', () => {
     expect(errors).toEqual([]);
   });
 
+  it("keeps two quick changes on two of the buyer's lines, shown at once and stored both", async () => {
+    const { page, context, errors } = await openApp({ fixtures: buyerFixtures() });
+    await servePhotos(context, namedPhoto);
+    await signIn(page, buyerEmail);
+    await openCart(page, 0);
+    await until(() => cardNames(page), (names) => names.join() === 'Potato,Garlic', 'the cards');
+    const cards = page.getByTestId('cart-item-card');
+    // Both taps within one round trip: the second is made before the first is answered.
+    await page.evaluate(() => {
+      const plus = [...document.querySelectorAll('[data-testid="cart-item-card"] [aria-label="Increase quantity"]')] as HTMLElement[];
+      plus.forEach((button) => button.click());
+    });
+    expect(await cards.nth(0).getByTestId('quantity').innerText()).toBe('3');
+    expect(await cards.nth(1).getByTestId('quantity').innerText()).toBe('2');
+    const quantities = async () => (((await stored(page, 'carts/cart-buyer'))?.cartItems ?? []) as Array<{ quantity: number }>).map((l) => l.quantity).join();
+    await until(quantities, (q) => q === '3,2', 'both lines raised');
+    await until(() => bill(page), (b) => b.startsWith('Subtotal ₹ 400.0'), 'the bill of both');
+    expect([await cards.nth(0).getByTestId('quantity').innerText(), await cards.nth(1).getByTestId('quantity').innerText()]).toEqual(['3', '2']);
+    await screenshot(page, 'buyer cart after two quick changes');
+    expect(errors).toEqual([]);
+  });
+
   it("keeps every quantity change of the FPO's Input lines while its Input list takes in a change to another seller's item", async () => {
     const fixtures = fpoFixtures();
     const otherSellerId = 990032;
