@@ -11,6 +11,9 @@ import { ImageFunctions } from '../services/image-functions';
 import { showMessage } from '../ui/snackbars';
 import * as accountCreation from './account-creation';
 import type { DocData } from '../platform/backend/port';
+import { writeRecordChange, type RecordWrite } from '../functions/record-changes';
+import { TooManyAddressesError } from '../services/role-changes';
+import { tooManyAddressesMessage } from '../models/field-limits';
 
 export enum UserDataState {
   initial = 0,
@@ -44,6 +47,12 @@ export const cartCheckFailedText = 'Your cart could not be checked. Please check
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A change of this phone's on its way to the user's document, shown over every read until one holds it. */
+export interface PendingChange {
+  /** `shown` (the read `stored`, with the earlier changes over it) with this change too; null once the read holds it. */
+  over(stored: DocData, shown: DocData): DocData | null;
 }
 
 /** A role record the app can act on: a role, and the uid that keys its documents. */
@@ -95,6 +104,11 @@ export class UserDataController {
   /** The main page that the hand-over opened, kept to open it again above a new root screen. */
   private opening: MainPageOpening | null = null;
   private mainPage: PageKey | null = null;
+  /** The last read of the document, and the changes on their way shown over it. */
+  private stored: DocData | null = null;
+  private pending: PendingChange[] = [];
+  /** The changes that the record on screen was read with. */
+  private shownWith = new Set<PendingChange>();
 
   constructor(private readonly service: FirebaseService = new FirebaseService()) {
     this.firebaseUser = backend().auth.currentUser;
@@ -110,6 +124,9 @@ export class UserDataController {
       | 'closed'
       | 'opening'
       | 'mainPage'
+      | 'stored'
+      | 'pending'
+      | 'shownWith'
     >(
       this,
       {
@@ -130,6 +147,9 @@ export class UserDataController {
         closed: false,
         opening: false,
         mainPage: false,
+        stored: false,
+        pending: false,
+        shownWith: false,
       },
       { autoBind: true },
     );
@@ -223,9 +243,10 @@ export class UserDataController {
       this.failLoading(accountUnreadableText);
       return;
     }
+    this.stored = data;
     let record: RoleUserModel | null;
     try {
-      record = UserModel.fromJson(data);
+      record = UserModel.fromJson(this.withPending(data));
     } catch (error) {
       console.log('User document unreadable: ' + describe(error));
       record = null;
@@ -241,6 +262,41 @@ export class UserDataController {
     this.setUser(record);
     console.log('USER: ' + record.constructor.name + ' ' + record.id);
     if (!this.handedOver && !this.handingOver) void this.handOver(record);
+  }
+
+  /** The read with this phone's changes on their way shown over it; those it holds are done. */
+  private withPending(stored: DocData): DocData {
+    let shown = stored;
+    const kept: PendingChange[] = [];
+    for (const change of this.pending) {
+      const next = change.over(stored, shown);
+      if (next === null) continue;
+      shown = next;
+      kept.push(change);
+    }
+    this.pending = kept;
+    this.shownWith = new Set(kept);
+    return shown;
+  }
+
+  /**
+   * Shows `change` over every read of the document from now on, until a read holds it. The returned
+   * function ends that; for a change that failed, a record read meanwhile is read again without it.
+   */
+  showPending(change: PendingChange): (failed: boolean) => void {
+    this.pending = [...this.pending, change];
+    return (failed) => {
+      this.pending = this.pending.filter((c) => c !== change);
+      const wasShown = this.shownWith.delete(change);
+      if (!failed || !wasShown || !this.stored) return;
+      let record: RoleUserModel | null;
+      try {
+        record = UserModel.fromJson(this.withPending(this.stored));
+      } catch {
+        record = null;
+      }
+      if (usable(record)) this.setUser(record);
+    };
   }
 
   private async handOver(record: RoleUserModel): Promise<void> {
@@ -311,9 +367,10 @@ export class UserDataController {
 
   /**
    * Validates and saves the edit form, waits for its photo uploads, writes the record and closes the
-   * page. An invalid form, a failed upload or a failed write keeps the page open.
+   * page. An invalid form, a failed upload or a failed write keeps the page open. `write` says what
+   * of the record the form changed; without it every key of the record is written.
    */
-  async updateUser(): Promise<void> {
+  async updateUser(write?: RecordWrite): Promise<void> {
     if (this.state === UserDataState.loading) return;
     this.state = UserDataState.loading;
     try {
@@ -329,14 +386,23 @@ export class UserDataController {
         return;
       }
       let saved: boolean;
+      let message = 'Your changes could not be saved. Please try again.';
       try {
-        saved = await this.service.updateUser(this._user);
+        const record = this._user;
+        if (!write) saved = await this.service.updateUser(record);
+        else {
+          const change = write(record);
+          // A record without a role has no document: the write refuses it.
+          if (change) await writeRecordChange(this, this.service.db, record as RoleUserModel, change);
+          saved = true;
+        }
       } catch (error) {
         console.log('User update refused: ' + describe(error));
+        if (error instanceof TooManyAddressesError) message = tooManyAddressesMessage;
         saved = false;
       }
       if (!saved) {
-        showMessage('Your changes could not be saved. Please try again.');
+        showMessage(message);
         return;
       }
       this.refreshUser();

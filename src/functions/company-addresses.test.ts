@@ -39,10 +39,10 @@ afterEach(async () => {
 describe('deleting an office', () => {
   it('takes out only the office at the index and writes the rest, down to the last one, which stays', async () => {
     const { buyer, users } = await storedBuyer();
-    expect(await deleteAddress(users, 1)).toBe('deleted');
+    expect(await deleteAddress(users, buyer.address[1])).toBe('deleted');
     expect(await storedAddresses()).toEqual(['A', 'C']);
-    expect(await deleteAddress(users, 1)).toBe('deleted');
-    expect(await deleteAddress(users, 0)).toBe('lastAddress');
+    expect(await deleteAddress(users, buyer.address[1])).toBe('deleted');
+    expect(await deleteAddress(users, buyer.address[0])).toBe('lastAddress');
     expect(currentSnackbar()).toEqual({ title: 'At least one address is required', message: 'Operation Failed' });
     expect(buyer.address.map((a) => a.address)).toEqual(['A']);
     expect(await storedAddresses()).toEqual(['A']);
@@ -50,8 +50,8 @@ describe('deleting an office', () => {
 
   it('brings the office back and says so when the write fails', async () => {
     const { buyer, users } = await storedBuyer();
-    jest.spyOn(testBackend().db, 'update').mockRejectedValueOnce(new Error('offline'));
-    expect(await deleteAddress(users, 2)).toBe('failed');
+    jest.spyOn(testBackend().db, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    expect(await deleteAddress(users, buyer.address[2])).toBe('failed');
     expect(buyer.address.map((a) => a.address)).toEqual(['A', 'B', 'C']);
     expect(currentSnackbar()?.message).toBe('The address could not be deleted. Please try again.');
     expect(await storedAddresses()).toEqual(['A', 'B', 'C']);

@@ -1,8 +1,8 @@
 // The office addresses of a produce buyer or an input seller, as their profile pages change them:
-// in the signed-in record held by UserDataController, written back whole to the user's document.
+// in the signed-in record held by UserDataController, and in the user's document, each change alone.
 import type { UserDataController } from '../controllers/user-data-controller';
 import { FirebaseService } from '../services/firebase-service';
-import { showMessage, showErrorSnackBar } from '../ui/snackbars';
+import { showMessage } from '../ui/snackbars';
 import {
   InputSellerAddressModel,
   InputSellerUserModel,
@@ -11,6 +11,7 @@ import {
   type UserModel,
 } from '../user-data-model';
 import type { Snapshot, Undo } from './profile-functions';
+import { deleteShownAddress, keysWrite, type DeleteOutcome, type RecordWrite } from './record-changes';
 
 export type CompanyUser = OutputBuyerUserModel | InputSellerUserModel;
 export type CompanyAddress = OutputBuyerAddressModel | InputSellerAddressModel;
@@ -51,38 +52,19 @@ export function copyOf(address: CompanyAddress): CompanyAddress {
     : OutputBuyerAddressModel.fromJson(address.toJson());
 }
 
-export type DeleteOutcome = 'deleted' | 'lastAddress' | 'failed';
+export type { DeleteOutcome };
 
 /**
- * Deletes the office at `index` and writes the whole record. The last office cannot go: the red
- * snackbar says so and nothing changes. A failed write is shown and the office comes back.
+ * Deletes the office shown (as the list drew it) and writes that deletion alone. The last office
+ * cannot go: the red snackbar says so and nothing changes. A failed write is shown and the office
+ * comes back.
  */
-export async function deleteAddress(users: UserDataController, index: number, service = new FirebaseService()): Promise<DeleteOutcome> {
+export async function deleteAddress(users: UserDataController, shown: CompanyAddress, service = new FirebaseService()): Promise<DeleteOutcome> {
   const record = signedInCompany(users);
-  if (!record || index < 0 || index >= record.address.length) return 'failed';
-  if (record.address.length === 1) {
-    showErrorSnackBar();
-    return 'lastAddress';
-  }
-  const before = record.address;
-  record.address = before.filter((_, i) => i !== index) as typeof record.address;
-  users.refreshUser();
-  let saved: boolean;
-  try {
-    saved = await service.updateUser(record);
-  } catch {
-    saved = false;
-  }
-  if (!saved) {
-    // Still the record the document holds, unless a fresh one came meanwhile.
-    if (users.user === record) {
-      record.address = before as typeof record.address;
-      users.refreshUser();
-    }
-    showMessage('The address could not be deleted. Please try again.');
-    return 'failed';
-  }
-  return 'deleted';
+  if (!record) return 'failed';
+  const outcome = await deleteShownAddress(users, record, shown, service.db);
+  if (outcome === 'failed') showMessage('The address could not be deleted. Please try again.');
+  return outcome;
 }
 
 /** What a save of the office form at `index` writes: that office's values. */
@@ -139,8 +121,23 @@ function keysSnapshot(keys: readonly (keyof CompanyUser)[]): Snapshot {
   };
 }
 
-/** What a save of the company form writes: the company's names, numbers and document links. */
+/** What a save of the company form changes in the record: the company's names, numbers and document links. */
 export const companySnapshot: Snapshot = keysSnapshot(companyKeys);
 
-/** What a save of the bank form writes: the four bank values. */
+/** What a save of the bank form changes in the record: the four bank values. */
 export const bankSnapshot: Snapshot = keysSnapshot(bankKeys);
+
+/** What a save of the company form writes: those keys, as stored. */
+export const companyWrite: RecordWrite = keysWrite([
+  'companyName',
+  'CinnNumber',
+  'incorporationCertificateUrl',
+  'GstNumber',
+  'GstCertificateUrl',
+  'panNumber',
+  'panCardUrl',
+  'cancelledChequeUrl',
+]);
+
+/** What a save of the bank form writes. */
+export const bankWrite: RecordWrite = keysWrite(bankKeys);

@@ -3,6 +3,7 @@ import { UserDataController, UserDataState } from '../controllers/user-data-cont
 import { navigation } from '../platform/state/navigation';
 import { find } from '../platform/state/registry';
 import type { UserModel } from '../user-data-model';
+import type { RecordWrite } from './record-changes';
 
 /** Puts back into a record what a form's save wrote into it. */
 export type Undo = () => void;
@@ -13,18 +14,19 @@ export type Snapshot = (record: UserModel) => Undo;
 const nothingToUndo: Snapshot = () => () => {};
 
 /**
- * Validates and saves the form on screen, writes the whole record and closes the page (the
- * controller's `updateUser`). Resolves to whether the page closed: a refused form, a failed upload
- * or a failed write keeps it open, and then what the form's save wrote into the record is put back
- * by `snapshot`'s undo, so a later save of another page does not store it.
+ * Validates and saves the form on screen, writes what `write` says the form changed (the whole
+ * record without it) and closes the page (the controller's `updateUser`). Resolves to whether the
+ * page closed: a refused form, a failed upload or a failed write keeps it open, and then what the
+ * form's save wrote into the record is put back by `snapshot`'s undo, so a later save of another
+ * page does not store it.
  */
-export async function saveRecord(users: UserDataController, snapshot: Snapshot = nothingToUndo): Promise<boolean> {
+export async function saveRecord(users: UserDataController, snapshot: Snapshot = nothingToUndo, write?: RecordWrite): Promise<boolean> {
   // A second tap while a save runs: that save decides.
   if (users.state === UserDataState.loading) return false;
   const record = users.user;
   const undo = snapshot(record);
   const page = navigation.topKey;
-  await users.updateUser();
+  await users.updateUser(write);
   const closed = page !== null && !navigation.keys.includes(page);
   if (!closed && users.user === record) {
     undo();

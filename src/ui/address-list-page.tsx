@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../controllers/user-data-controller';
 import { backOrResetPage } from '../functions/back-or-reset-page';
 import type { Snapshot } from '../functions/profile-functions';
+import type { RecordWrite } from '../functions/record-changes';
+import type { DocData } from '../platform/backend/port';
+import { valuesEqual } from '../platform/backend/values';
 import { listLimits, tooManyAddressesMessage } from '../models/field-limits';
 import { useController } from '../platform/state/registry';
 import { addressListDivider } from './address-list-divider';
@@ -110,31 +113,56 @@ export interface AddressList<A> {
 /**
  * Where an address editor's "Save" writes: the record on screen at that moment, which a refreshed
  * document may have put in place of the one the editor opened on. An address already stored is the
- * one at `index`; a new one (added with "+", `isNew`) is the editor's own, put into the current
- * record when that lacks it. `snapshot` is handed to the save; `into()` is what the fields save into.
+ * one that still holds the values the editor opened with (at `index` unless the list moved); one
+ * the other phone changed or took out meanwhile, and a new one (added with "+", `isNew`), is the
+ * editor's own, put into the current record. `current()` is that address, `snapshot` is handed to
+ * the save, and `write` says what the save changes in the stored list: that address alone.
  */
-export function useAddressForSave<A extends object>(
+export function useAddressForSave<A extends { toJson(): object }>(
   users: UserDataController,
   opened: A | null,
   index: number,
   isNew: boolean,
   list: AddressList<A>,
-): { snapshot: Snapshot; into: () => A | null } {
-  const target = useRef<A | null>(null);
+): { snapshot: Snapshot; write: RecordWrite; current: () => A | null; into: () => A | null } {
+  const [openedJson] = useState(() => (opened && !isNew ? (opened.toJson() as DocData) : null));
+  const found = useRef<{ record: unknown; address: A | null } | null>(null);
+  const placed = useRef<{ address: A; at: number } | null>(null);
+  const current = (): A | null => {
+    if (isNew || !openedJson) return opened;
+    // Looked up once per record: the company's state dropdown changes the address at once.
+    const record = users.user;
+    if (found.current?.record !== record) {
+      const addresses = list.get(users) ?? [];
+      const same = (a: A | undefined) => !!a && valuesEqual(a.toJson(), openedJson);
+      const at = same(addresses[index]) ? index : addresses.findIndex(same);
+      found.current = { record, address: at >= 0 ? addresses[at] : opened };
+    }
+    return found.current.address;
+  };
   const snapshot: Snapshot = () => {
     const addresses = list.get(users) ?? [];
-    const address = isNew ? opened : (addresses[index] ?? null);
-    target.current = address;
+    const address = current();
+    placed.current = null;
     if (!address) return () => {};
     const appended = !addresses.includes(address);
-    if (appended) list.set(users, [...addresses, address]);
+    const at = appended ? (isNew ? addresses.length : Math.min(index, addresses.length)) : addresses.indexOf(address);
+    if (appended) list.set(users, [...addresses.slice(0, at), address, ...addresses.slice(at)]);
+    placed.current = { address, at };
     const kept = list.copy(address);
     return () => {
       Object.assign(address, kept);
       if (appended) list.set(users, addresses);
     };
   };
-  return { snapshot, into: () => target.current ?? opened };
+  const write: RecordWrite = () => {
+    const target = placed.current;
+    if (!target) return null;
+    // A new address goes after those stored, whatever the other phone added meanwhile.
+    const at = isNew ? Number.MAX_SAFE_INTEGER : target.at;
+    return { address: { kind: 'put', before: openedJson, after: target.address.toJson() as DocData, at } };
+  };
+  return { snapshot, write, current, into: () => placed.current?.address ?? current() };
 }
 
 const styles = StyleSheet.create({

@@ -170,11 +170,12 @@ describe("the buyer's offices and bank details", () => {
 });
 
 describe('an office editor open while the document changes', () => {
-  /** The record a fresh snapshot of the stored document brings. */
+  /** The document changes, and a fresh snapshot brings its record. */
   async function refreshed() {
+    await testBackend().db.update('sellers/seller-uid', { companyName: 'Seed House Refreshed' });
     const doc = await stored('sellers/seller-uid');
     act(() => {
-      users().user = InputSellerUserModel.fromJson({ ...doc, companyName: 'Seed House Refreshed' });
+      users().user = InputSellerUserModel.fromJson(doc);
     });
   }
 

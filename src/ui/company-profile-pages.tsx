@@ -6,7 +6,9 @@ import { UserDataController, UserDataState } from '../controllers/user-data-cont
 import {
   addBlankAddress,
   bankSnapshot,
+  bankWrite,
   companySnapshot,
+  companyWrite,
   copyOf,
   deleteAddress,
   isBlankAddress,
@@ -16,6 +18,7 @@ import {
   type CompanyAddress,
 } from '../functions/company-addresses';
 import { saveRecord, type Snapshot } from '../functions/profile-functions';
+import type { RecordWrite } from '../functions/record-changes';
 import { profileName } from '../models/profile';
 import { Form } from '../platform/state/form';
 import { navigateBack } from '../functions/cart-functions';
@@ -72,7 +75,7 @@ export const CompanyShowAddressPage = observer(function CompanyShowAddressPage({
       rows={addresses.map((address) => ({ title: address.address, subtitle: address.pinCode }))}
       onAdd={() => addBlankAddress(users)}
       onEdit={(index) => void push(createElement(editor, { index }))}
-      onDelete={(index) => void deleteAddress(users, index)}
+      onDelete={(index) => void deleteAddress(users, addresses[index])}
     />
   );
 });
@@ -95,8 +98,8 @@ function useSaves(onLeft?: () => void) {
     },
     [],
   );
-  return (snapshot: Snapshot) => {
-    saves.current.push(saveRecord(users, snapshot));
+  return (snapshot: Snapshot, write: RecordWrite) => {
+    saves.current.push(saveRecord(users, snapshot, write));
   };
 }
 
@@ -152,8 +155,8 @@ export const CompanyOfficeAddressPage = observer(function CompanyOfficeAddressPa
   const saved = useAddressForSave(users, opened, index, isNew, companyAddresses);
   const save = useSaves(undoOpened);
   return (
-    <EditFrame title="Office Address" testID={testID} onNext={() => save(saved.snapshot)}>
-      <SecondPage addressIndex={index} newAddress={isNew && opened ? opened : undefined} photoKey={photoKey} />
+    <EditFrame title="Office Address" testID={testID} onNext={() => save(saved.snapshot, saved.write)}>
+      <SecondPage addressIndex={index} office={saved.current() ?? undefined} photoKey={photoKey} />
     </EditFrame>
   );
 });
@@ -180,7 +183,7 @@ export const CompanyDetailsPage = observer(function CompanyDetailsPage({
   useState(() => users.newFormKey());
   const save = useSaves();
   return (
-    <EditFrame title="Company Details" testID={testID} onNext={() => save(companySnapshot)}>
+    <EditFrame title="Company Details" testID={testID} onNext={() => save(companySnapshot, companyWrite)}>
       <FirstPage />
     </EditFrame>
   );
@@ -210,7 +213,7 @@ export const CompanyBankDetailsPage = observer(function CompanyBankDetailsPage({
       <View style={styles.gap30} />
       <SubmitButton
         text={submitLabel('Save', styles.buttonText)}
-        onPressed={() => save(bankSnapshot)}
+        onPressed={() => save(bankSnapshot, bankWrite)}
         isLoading={users.state === UserDataState.loading}
         borderRadius={1000}
         padding={{ horizontal: 24, vertical: 16 }}

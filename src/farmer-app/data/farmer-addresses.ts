@@ -1,7 +1,7 @@
 // The farmer's addresses and bank details as its profile screens change them: in the signed-in
-// record held by UserDataController, written back to the farmer's document.
+// record held by UserDataController, and in the farmer's document, each change alone.
 import { FirebaseService } from '../../services/firebase-service';
-import { showErrorSnackBar } from '../../ui/snackbars';
+import { deleteShownAddress, type DeleteOutcome } from '../../functions/record-changes';
 import { BankDetails, FarmerAddressModel, FarmerUserModel } from '../../user-data-model';
 import type { UserDataController } from '../../controllers/user-data-controller';
 import { showSaveError } from '../../functions/save-error';
@@ -35,38 +35,19 @@ export function dropBlankAddress(users: UserDataController, address: FarmerAddre
   return true;
 }
 
-export type DeleteOutcome = 'deleted' | 'lastAddress' | 'failed';
+export type { DeleteOutcome };
 
 /**
- * Deletes the address at `index` and writes the record. The last address cannot go: the red
- * snackbar says so and nothing changes. A failed write is shown and the address comes back.
+ * Deletes the address shown (as the list drew it) and writes that deletion alone. The last address
+ * cannot go: the red snackbar says so and nothing changes. A failed write is shown and the address
+ * comes back.
  */
-export async function deleteAddress(users: UserDataController, index: number, service = new FirebaseService()): Promise<DeleteOutcome> {
+export async function deleteAddress(users: UserDataController, shown: FarmerAddressModel, service = new FirebaseService()): Promise<DeleteOutcome> {
   const farmer = signedInFarmer(users);
-  if (!farmer || index < 0 || index >= farmer.address.length) return 'failed';
-  if (farmer.address.length === 1) {
-    showErrorSnackBar();
-    return 'lastAddress';
-  }
-  const before = farmer.address;
-  farmer.address = before.filter((_, i) => i !== index);
-  users.refreshUser();
-  let saved = false;
-  try {
-    saved = await service.updateUser(farmer);
-  } catch {
-    saved = false;
-  }
-  if (!saved) {
-    // Still the record the document holds, unless a fresh one came meanwhile.
-    if (users.user === farmer) {
-      farmer.address = before;
-      users.refreshUser();
-    }
-    showSaveError('The address could not be deleted. Please try again.');
-    return 'failed';
-  }
-  return 'deleted';
+  if (!farmer) return 'failed';
+  const outcome = await deleteShownAddress(users, farmer, shown, service.db);
+  if (outcome === 'failed') showSaveError('The address could not be deleted. Please try again.');
+  return outcome;
 }
 
 /** The stored form of an address, to put back what an unsaved form wrote into it. */

@@ -12,6 +12,7 @@ import { PagePurposeText } from '../../ui/page-purpose-text';
 import { PlovanaLogo } from '../../ui/plovana-logo';
 import { SaveBar } from '../../ui/save-bar';
 import { bankAccountNumberValidator, ifscCodeValidator, saveRecord, upiIdValidator } from '../../functions/profile-functions';
+import { keysWrite } from '../../functions/record-changes';
 import { FarmerUserModel } from '../../user-data-model';
 import { restoreBankDetails, signedInFarmer } from '../data/farmer-addresses';
 
@@ -36,11 +37,15 @@ export const AddBankDetails = observer(function AddBankDetails() {
 
   // A save that keeps the page open writes nothing, so the record goes back to what the document holds.
   const save = () =>
-    saveRecord(users, (record) => {
-      if (!(record instanceof FarmerUserModel)) return () => {};
-      const stored = record.bankDetails.toJson();
-      return () => restoreBankDetails(record, stored);
-    });
+    saveRecord(
+      users,
+      (record) => {
+        if (!(record instanceof FarmerUserModel)) return () => {};
+        const stored = record.bankDetails.toJson();
+        return () => restoreBankDetails(record, stored);
+      },
+      bankDetailsWrite,
+    );
   // The savers write into the record on screen, which a refreshed document may have replaced.
   const bank = () => signedInFarmer(users)!.bankDetails;
 
@@ -80,6 +85,8 @@ export const AddBankDetails = observer(function AddBankDetails() {
     </View>
   );
 });
+
+const bankDetailsWrite = keysWrite(['bankDetails']);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 16, paddingBottom: 16 },

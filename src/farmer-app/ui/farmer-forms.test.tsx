@@ -107,16 +107,16 @@ describe('addresses', () => {
   it('refuses to delete the last address, and brings an address back when its deletion is not written', async () => {
     const farmer = await storedFarmer();
     const users = register(UserDataController, new UserDataController());
-    jest.spyOn(testBackend().db, 'update').mockRejectedValueOnce(new Error('offline'));
-    expect(await deleteAddress(users, 0)).toBe('failed');
+    jest.spyOn(testBackend().db, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
+    expect(await deleteAddress(users, farmer.address[0])).toBe('failed');
     expect(farmer.address.map((a) => a.address1)).toEqual(['Plot 4', 'Farm 9']);
     expect(currentSnackbar()?.title).toBe('Error');
 
-    expect(await deleteAddress(users, 0)).toBe('deleted');
+    expect(await deleteAddress(users, farmer.address[0])).toBe('deleted');
     const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
     expect(stored.map((a) => a.address1)).toEqual(['Farm 9']);
 
-    expect(await deleteAddress(users, 0)).toBe('lastAddress');
+    expect(await deleteAddress(users, farmer.address[0])).toBe('lastAddress');
     expect(currentSnackbar()).toEqual({ title: 'At least one address is required', message: 'Operation Failed' });
     expect(farmer.address).toHaveLength(1);
   });
@@ -142,7 +142,7 @@ describe('the address editor', () => {
 
     // A later deletion writes the two others only.
     const users = register(UserDataController, new UserDataController());
-    await act(async () => void (await deleteAddress(users, 1)));
+    await act(async () => void (await deleteAddress(users, farmer.address[1])));
     const stored = (await testBackend().db.get(`farmers/${uid}`)).data()?.address as { address1: string }[];
     expect(stored.map((a) => a.address1)).toEqual(['Plot 4']);
   });
@@ -159,7 +159,7 @@ describe('the address editor', () => {
     await screen.findByText('House No./Street/Area');
     fireEvent.changeText(screen.getByLabelText('House No./Street/Area'), 'Farm 10');
 
-    jest.spyOn(testBackend().db, 'update').mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(testBackend().db, 'runTransaction').mockRejectedValueOnce(new Error('offline'));
     await act(async () => fireEvent.press(screen.getByTestId('save-address')));
     await waitFor(() => expect(currentSnackbar()).not.toBeNull());
     expect(navigation.depth).toBe(3);
@@ -186,7 +186,7 @@ describe('the bounds of what an address may hold', () => {
   it('refuses a line past its bound with a message, keeps the form open and writes nothing', async () => {
     await storedFarmer();
     const before = (await testBackend().db.get(`farmers/${uid}`)).data();
-    const update = jest.spyOn(testBackend().db, 'update');
+    const write = jest.spyOn(testBackend().db, 'runTransaction');
     openAddresses();
     await act(async () => fireEvent.press(await screen.findByLabelText('Edit address 2')));
     await screen.findByText('House No./Street/Area');
@@ -194,7 +194,7 @@ describe('the bounds of what an address may hold', () => {
     await act(async () => fireEvent.press(screen.getByTestId('save-address')));
     expect(await screen.findByText(`House No./Street/Area can be at most ${textLimits.long} characters`)).toBeTruthy();
     expect(navigation.depth).toBe(3);
-    expect(update).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
     expect((await testBackend().db.get(`farmers/${uid}`)).data()).toEqual(before);
   });
 

@@ -28,7 +28,7 @@ export const FarmerShowAddress = observer(function FarmerShowAddress() {
       rows={addresses.map((address) => ({ title: address.address1, subtitle: address.address2 }))}
       onAdd={() => addBlankAddress(users)}
       onEdit={(index) => void push(createElement(ChangeAddressPage, { addressIndex: index }))}
-      onDelete={(index) => void deleteAddress(users, index)}
+      onDelete={(index) => void deleteAddress(users, addresses[index])}
     />
   );
 });
@@ -68,7 +68,7 @@ export const ChangeAddressPage = observer(function ChangeAddressPage({ addressIn
 
   // A save that keeps the page open (refused form, failed photo or write) puts back what the
   // document holds; the fields keep what was typed.
-  const save = () => saveRecord(users, saved.snapshot);
+  const save = () => saveRecord(users, saved.snapshot, saved.write);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="change-address-page">

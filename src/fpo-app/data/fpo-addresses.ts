@@ -1,9 +1,10 @@
 // The FPO's addresses and bank details as its profile screens change them: in the signed-in record
-// held by UserDataController, written back whole to the FPO's document.
+// held by UserDataController, and in the FPO's document, each change alone.
 import type { UserDataController } from '../../controllers/user-data-controller';
 import type { Snapshot, Undo } from '../../functions/profile-functions';
+import { deleteShownAddress, keysWrite, type DeleteOutcome, type RecordWrite } from '../../functions/record-changes';
 import { FirebaseService } from '../../services/firebase-service';
-import { showErrorSnackBar, showMessage } from '../../ui/snackbars';
+import { showMessage } from '../../ui/snackbars';
 import { FPOAddressModel, FpoUserModel, type UserModel } from '../../user-data-model';
 
 export function signedInFpo(users: UserDataController): FpoUserModel | null {
@@ -28,38 +29,19 @@ export function dropBlankAddress(users: UserDataController, address: FPOAddressM
   return true;
 }
 
-export type DeleteOutcome = 'deleted' | 'lastAddress' | 'failed';
+export type { DeleteOutcome };
 
 /**
- * Deletes the address at `index` and writes the record. The last address cannot go: the red
- * snackbar says so and nothing changes. A failed write is shown and the address comes back.
+ * Deletes the address shown (as the list drew it) and writes that deletion alone. The last address
+ * cannot go: the red snackbar says so and nothing changes. A failed write is shown and the address
+ * comes back.
  */
-export async function deleteAddress(users: UserDataController, index: number, service = new FirebaseService()): Promise<DeleteOutcome> {
+export async function deleteAddress(users: UserDataController, shown: FPOAddressModel, service = new FirebaseService()): Promise<DeleteOutcome> {
   const fpo = signedInFpo(users);
-  if (!fpo || index < 0 || index >= fpo.address.length) return 'failed';
-  if (fpo.address.length === 1) {
-    showErrorSnackBar();
-    return 'lastAddress';
-  }
-  const before = fpo.address;
-  fpo.address = before.filter((_, i) => i !== index);
-  users.refreshUser();
-  let saved: boolean;
-  try {
-    saved = await service.updateUser(fpo);
-  } catch {
-    saved = false;
-  }
-  if (!saved) {
-    // Still the record the document holds, unless a fresh one came meanwhile.
-    if (users.user === fpo) {
-      fpo.address = before;
-      users.refreshUser();
-    }
-    showMessage('The address could not be deleted. Please try again.');
-    return 'failed';
-  }
-  return 'deleted';
+  if (!fpo) return 'failed';
+  const outcome = await deleteShownAddress(users, fpo, shown, service.db);
+  if (outcome === 'failed') showMessage('The address could not be deleted. Please try again.');
+  return outcome;
 }
 
 /** What a save of the address form writes: that address's values, to put back when it fails. */
@@ -73,6 +55,9 @@ export function addressSnapshot(address: FPOAddressModel): Snapshot {
 const bankKeys = ['bankAccountNumber', 'ifscCode', 'bankBranchName', 'verifyUpiId'] as const;
 
 /** What a save of the bank form writes: the four bank values. */
+export const bankWrite: RecordWrite = keysWrite(bankKeys);
+
+/** What a save of the bank form changes in the record: the four bank values. */
 export const bankSnapshot: Snapshot = (user: UserModel): Undo => {
   if (!(user instanceof FpoUserModel)) return () => {};
   const kept = Object.fromEntries(bankKeys.map((key) => [key, user[key]]));

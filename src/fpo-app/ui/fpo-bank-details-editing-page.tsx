@@ -4,7 +4,7 @@ import { UserDataController } from '../../controllers/user-data-controller';
 import { saveRecord } from '../../functions/profile-functions';
 import { useController } from '../../platform/state/registry';
 import { BankAccountFields } from '../../ui/bank-account-fields';
-import { bankSnapshot, signedInFpo } from '../data/fpo-addresses';
+import { bankSnapshot, bankWrite, signedInFpo } from '../data/fpo-addresses';
 import { FpoEditFormPage } from './fpo-change-address-page';
 
 /**
@@ -23,7 +23,7 @@ export const FPOBankDetailsEditPage = observer(function FPOBankDetailsEditPage()
     <FpoEditFormPage
       testID="fpo-bank-details-page"
       form={form}
-      onSave={() => void saveRecord(users, bankSnapshot)}
+      onSave={() => void saveRecord(users, bankSnapshot, bankWrite)}
       saveTestID="save-fpo-bank-details"
     >
       <BankAccountFields record={() => signedInFpo(users) ?? fpo} />

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserDataController } from '../../controllers/user-data-controller';
 import { backOrResetPage } from '../../functions/back-or-reset-page';
 import { saveRecord, type Snapshot } from '../../functions/profile-functions';
+import type { RecordWrite } from '../../functions/record-changes';
 import { Form, type FormHandle } from '../../platform/state/form';
 import { pop } from '../../platform/state/navigation';
 import { find, useController } from '../../platform/state/registry';
@@ -19,12 +20,13 @@ import { FPOAddressModel } from '../../user-data-model';
 import { addressSnapshot, dropBlankAddress, signedInFpo } from '../data/fpo-addresses';
 
 /**
- * "Save" of an address page: validates the form on screen, stores it into `address`, writes the
- * whole record and closes the page. When the page stays open (refused form, failed write) the
- * address gets back what the document holds, and the fields keep what was typed.
+ * "Save" of an address page: validates the form on screen, stores it into `address`, writes what
+ * `write` says (the whole record without it) and closes the page. When the page stays open
+ * (refused form, failed write) the address gets back what the document holds, and the fields keep
+ * what was typed.
  */
-export function saveAddress(address: FPOAddressModel, snapshot: Snapshot = addressSnapshot(address)): Promise<boolean> {
-  return saveRecord(find(UserDataController), snapshot);
+export function saveAddress(address: FPOAddressModel, snapshot: Snapshot = addressSnapshot(address), write?: RecordWrite): Promise<boolean> {
+  return saveRecord(find(UserDataController), snapshot, write);
 }
 
 const fpoAddresses: AddressList<FPOAddressModel> = {
@@ -117,7 +119,7 @@ export const FPOAddressEditPage = observer(function FPOAddressEditPage({ index }
     <FpoEditFormPage
       testID="fpo-address-edit-page"
       form={form}
-      onSave={() => void saveAddress(address, saved.snapshot)}
+      onSave={() => void saveAddress(address, saved.snapshot, saved.write)}
       saveTestID="save-fpo-address"
     >
       <InputDataField

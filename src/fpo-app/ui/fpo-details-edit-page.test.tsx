@@ -174,9 +174,9 @@ describe('the FPO details editor', () => {
     });
     trackPhotoSaves(users, 2, [upload]);
     act(() => users.setCurrentPage(7));
-    const update = jest.spyOn(local.db, 'update');
+    const write = jest.spyOn(local.db, 'runTransaction');
     await next();
-    expect(update).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
     expect(navigation.depth).toBe(2);
     await act(async () => finish());
     await settle();

@@ -20,7 +20,10 @@ import {
 } from '../../ui/ProfileSignUpPages/fpo-sign-up-page';
 import { SubmitButton } from '../../ui/submit-button';
 import { backToFirstPage, handlePrevious } from '../../ui/wizard-helpers';
-import { FpoUserModel } from '../../user-data-model';
+import { FpoUserModel, type UserModel } from '../../user-data-model';
+import type { DocData } from '../../platform/backend/port';
+import { valuesEqual } from '../../platform/backend/values';
+import type { RoleChange } from '../../services/role-changes';
 import { EditHeader } from './fpo-change-address-page';
 
 type FpoPhoto = 'incorporationCertificateUrl' | 'gstUrl' | 'panCardUrl' | 'cancelledChequeUrl' | 'inputLicenseUrl' | 'organicCertificateUrl';
@@ -98,6 +101,23 @@ export class DetailsEdits {
     this.users.refreshUser();
   }
 
+  /**
+   * What page 7 writes: the editor's own keys as the record on screen holds them, and the first
+   * address when the editor changed it, in place of the one it opened with. Not the other
+   * addresses, the bank keys nor who the FPO is.
+   */
+  write(record: UserModel): RoleChange | null {
+    // A refresh while the photos uploaded: the edits move into the record on screen first.
+    this.carry();
+    if (!(record instanceof FpoUserModel)) return null;
+    const stored = record.toJson() as unknown as DocData;
+    const keys = Object.fromEntries(Object.entries(stored).filter(([key]) => !notEditedHere.has(key)));
+    const before = this.base?.address[0] ?? null;
+    const first = record.address[0];
+    if (!first || (before && valuesEqual(first.toJson(), before))) return { keys };
+    return { keys, address: { kind: 'put', before, after: first.toJson(), at: 0 } };
+  }
+
   restore(): void {
     const { record, base } = this;
     // A fresh record from the document holds what is stored: nothing to put back.
@@ -108,9 +128,12 @@ export class DetailsEdits {
 }
 
 
+/** The keys of an FPO record that the editor's pages do not edit. */
+const notEditedHere = new Set(['id', 'firebaseUid', 'profile', 'location', 'address', 'bankAccountNumber', 'ifscCode', 'bankBranchName', 'verifyUpiId']);
+
 /**
- * "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record.
- * Resolves to whether the editor closed (a written record).
+ * "Next": pages 1 to 6 check and store their fields and move on; page 7 writes the record (what
+ * `edits` says the editor changed, else all of it). Resolves to whether the editor closed.
  */
 export async function handleNext(users: UserDataController, edits?: DetailsEdits): Promise<boolean> {
   edits?.carry();
@@ -119,7 +142,7 @@ export async function handleNext(users: UserDataController, edits?: DetailsEdits
     return false;
   }
   const page = navigation.topKey;
-  await users.updateUser();
+  await users.updateUser(edits ? (record) => edits.write(record) : undefined);
   return page !== null && !navigation.keys.includes(page);
 }
 

@@ -47,20 +47,20 @@ afterEach(async () => {
 describe('the FPO addresses', () => {
   it('refuses to delete the only address', async () => {
     const users = await signIn([address('1 Market Road')]);
-    expect(await deleteAddress(users, 0)).toBe('lastAddress');
+    expect(await deleteAddress(users, (users.user as FpoUserModel).address[0])).toBe('lastAddress');
     expect(currentSnackbar()?.title).toBe('At least one address is required');
     expect((users.user as FpoUserModel).address).toHaveLength(1);
   });
 
   it('deletes another address and writes the record; a failed write puts it back', async () => {
     const users = await signIn([address('1 Market Road'), address('2 Mill Lane'), address('3 Canal Road')]);
-    expect(await deleteAddress(users, 1)).toBe('deleted');
+    expect(await deleteAddress(users, (users.user as FpoUserModel).address[1])).toBe('deleted');
     expect(((await local.db.get(`fpos/${uid}`)).data()?.address as { address1: string }[]).map((a) => a.address1)).toEqual([
       '1 Market Road',
       '3 Canal Road',
     ]);
     await local.db.delete(`fpos/${uid}`);
-    expect(await deleteAddress(users, 0)).toBe('failed');
+    expect(await deleteAddress(users, (users.user as FpoUserModel).address[0])).toBe('failed');
     expect((users.user as FpoUserModel).address.map((a) => a.address1)).toEqual(['1 Market Road', '3 Canal Road']);
   });
 
@@ -97,9 +97,10 @@ describe('the FPO address editor open while the document changes', () => {
       await act(async () => fireEvent.press(await screen.findByText('Maharashtra')));
     }
     // The FPO's document changes meanwhile: a fresh record replaces the one the editor opened on.
+    await local.db.update(`fpos/${uid}`, { fpoName: 'Green FPO Ltd' });
     const doc = (await local.db.get(`fpos/${uid}`)).data()!;
     act(() => {
-      users.user = FpoUserModel.fromJson({ ...doc, fpoName: 'Green FPO Ltd' });
+      users.user = FpoUserModel.fromJson(doc);
     });
     await act(async () => fireEvent.press(screen.getByTestId('save-fpo-address')));
     const saved = (await local.db.get(`fpos/${uid}`)).data()!;

@@ -18,7 +18,7 @@ export const FPOShowAddress = observer(function FPOShowAddress() {
       rows={addresses.map((address) => ({ title: address.address1, subtitle: address.address2 }))}
       onAdd={() => addBlankAddress(users)}
       onEdit={(index) => void push(createElement(FPOAddressEditPage, { index }))}
-      onDelete={(index) => void deleteAddress(users, index)}
+      onDelete={(index) => void deleteAddress(users, addresses[index])}
     />
   );
 });

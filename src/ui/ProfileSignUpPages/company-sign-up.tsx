@@ -147,8 +147,11 @@ export const CompanyFirstPage = observer(function CompanyFirstPage({ flavour }: 
 export interface OfficeEdit {
   /** The index of the office edited. */
   addressIndex?: number;
-  /** A new office's own record, kept by the editor until saved (a refreshed record lacks it). */
-  newAddress?: CompanyAddress;
+  /**
+   * The office the editor works on: a new one kept by the editor until saved, or the stored one as
+   * the record on screen holds it (`addressIndex` names where it stood when the editor opened).
+   */
+  office?: CompanyAddress;
   /** The office's photo key (`CompanyFlavour.photoPath`). */
   photoKey?: string;
 }
@@ -161,13 +164,13 @@ export interface OfficeEdit {
 export const CompanySecondPage = observer(function CompanySecondPage({
   flavour,
   addressIndex,
-  newAddress,
+  office,
   photoKey,
 }: {
   flavour: CompanyFlavour;
 } & OfficeEdit) {
   const { users, company } = useCompany();
-  const address: CompanyAddress | undefined = newAddress ?? company.address[addressIndex ?? 0];
+  const address: CompanyAddress | undefined = office ?? company.address[addressIndex ?? 0];
   const street = useFieldText(address?.address);
   const pincode = useFieldText(address?.pinCode);
   const licence = useFieldText(address instanceof InputSellerAddressModel ? address.licenseNumber : '');
