@@ -22,16 +22,13 @@ import { Navigator, navigation, push } from '../platform/state/navigation';
 import { deleteAll, register } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FirebaseService } from '../services/firebase-service';
-import { answerLostDb, eventually, laggingDb } from '../services/test-fixtures';
+import { answerLostDb, emptyRecordOf, eventually, laggingDb } from '../services/test-fixtures';
 import {
   FarmerAddressModel,
   FPOAddressModel,
-  FarmerUserModel,
   FpoUserModel,
   InputSellerAddressModel,
-  InputSellerUserModel,
   OutputBuyerAddressModel,
-  OutputBuyerUserModel,
   Profile,
   type UserModel,
 } from '../user-data-model';
@@ -69,14 +66,7 @@ const labelOf = (a: Record<string, unknown>) => String(a.address1 ?? a.address);
 
 /** A record of the role, every field filled as its sign-up leaves it, with these addresses. */
 function recordOf(profile: Profile, labels: string[]): DocData {
-  const record: UserModel =
-    profile === Profile.Farmer
-      ? FarmerUserModel.empty()
-      : profile === Profile.FPO
-        ? FpoUserModel.empty()
-        : profile === Profile.OutputBuyer
-          ? OutputBuyerUserModel.empty()
-          : InputSellerUserModel.empty();
+  const record = emptyRecordOf(profile);
   for (const key of Object.keys(record) as (keyof UserModel)[]) {
     if (record[key] === '') (record as unknown as Record<string, string>)[key] = key.endsWith('Url') ? `https://files/${key}` : `v-${key}`;
   }

@@ -30,18 +30,22 @@ export function loadRoleApps(): Promise<unknown> {
   return Promise.all(profiles.filter((p) => p !== Profile.Null).map((p) => loadRoleApp(p)));
 }
 
+/** A blank record of the role's own kind. */
+export function emptyRecordOf(profile: Profile): UserModel {
+  return profile === Profile.Farmer
+    ? FarmerUserModel.empty()
+    : profile === Profile.FPO
+      ? FpoUserModel.empty()
+      : profile === Profile.OutputBuyer
+        ? OutputBuyerUserModel.empty()
+        : profile === Profile.InputSeller
+          ? InputSellerUserModel.empty()
+          : new UserModel();
+}
+
 /** Registers the signed-in user's record as the app shell does. */
 export function signInAs(profile: Profile, id: number, uid = `uid-${id}`): UserModel {
-  const user =
-    profile === Profile.Farmer
-      ? FarmerUserModel.empty()
-      : profile === Profile.FPO
-        ? FpoUserModel.empty()
-        : profile === Profile.OutputBuyer
-          ? OutputBuyerUserModel.empty()
-          : profile === Profile.InputSeller
-            ? InputSellerUserModel.empty()
-            : new UserModel();
+  const user = emptyRecordOf(profile);
   user.id = id;
   user.profile = profile;
   if (profile !== Profile.Null) user.firebaseUid = uid;
