@@ -7,7 +7,7 @@ import type { Checkout, CheckoutOptions } from '../../platform/checkout';
 import { deleteAll, register } from '../../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../../platform/state/snackbar';
 import { FirebaseService } from '../../services/firebase-service';
-import { loadRoleApps, eventually, inputItem, line, signInAs, type LocalBackend } from '../../services/test-fixtures';
+import { loadRoleApps, eventually, inputItem, line, roundTripDb, signInAs, type LocalBackend } from '../../services/test-fixtures';
 import { FPOAddressModel, FpoUserModel, Profile } from '../../user-data-model';
 import { PaymentMethod } from '../../functions/cart-functions';
 import { CartPageType, FpoCartPageController } from './fpo-cart-page-controller';
@@ -181,5 +181,22 @@ describe("the FPO's orders", () => {
     expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, 100)).toBe('busy');
     await first;
     expect(await storedOrders()).toHaveLength(1);
+  });
+});
+
+describe("the FPO's quick cart changes on a slow link", () => {
+  it('two changes on two Output lines within one round trip both stay, and the Input line too', async () => {
+    service = new FirebaseService(roundTripDb(local.db));
+    const cart = await openCart();
+    cart.changeType(CartPageType.Output);
+    await fillCart([output('wheat', { quantity: 2 }), output('rice'), input('urea')]);
+    await eventually(() => cart.cartItems.length === 3);
+    const [wheat, rice] = cart.shownItems;
+    cart.updateQuantity(wheat, 5);
+    cart.updateQuantity(rice, 7);
+    const pairs = (lines: ReadonlyArray<{ itemId: unknown; quantity: unknown }>) => lines.map((l) => `${String(l.itemId)}×${String(l.quantity)}`).join();
+    expect(pairs(cart.cartItems)).toBe('wheat×5,rice×7,urea×1');
+    await eventually(async () => pairs((await storedLines()) as Array<{ itemId: unknown; quantity: unknown }>) === 'wheat×5,rice×7,urea×1', 2000);
+    expect(pairs(cart.cartItems)).toBe('wheat×5,rice×7,urea×1');
   });
 });
