@@ -36,19 +36,19 @@ function stateOf(lines: readonly CartItemModel[], key: string): string {
   return JSON.stringify(lines.filter((l) => keyOf(l) === key).map((l) => l.toJson()));
 }
 
-function storedStateOf(maps: readonly DocData[], key: string): string {
-  const lines: CartItemModel[] = [];
-  for (const map of maps) {
-    if (keyOf(map) !== key) continue;
-    try {
-      // As a read gives it back: timestamps cut to microseconds.
-      lines.push(CartItemModel.fromJson(copyIn(map)));
-    } catch {
-      // An unreadable line never shows; its text only has to differ from every readable state.
-      return 'unreadable:' + JSON.stringify(maps);
-    }
+/** One stored line as `stateOf` writes it (as a read gives it back: timestamps cut to microseconds); null when unreadable. */
+function lineText(map: unknown): string | null {
+  try {
+    return JSON.stringify(CartItemModel.fromJson(copyIn(map)).toJson());
+  } catch {
+    return null;
   }
-  return JSON.stringify(lines.map((l) => l.toJson()));
+}
+
+function storedStateOf(maps: readonly DocData[], key: string): string {
+  const texts = maps.filter((m) => keyOf(m) === key).map(lineText);
+  // An unreadable line never shows; its state only has to differ from every readable one.
+  return texts.includes(null) ? 'unreadable:' + JSON.stringify(maps) : '[' + texts.join(',') + ']';
 }
 
 export class CartWrites {
@@ -71,8 +71,8 @@ export class CartWrites {
     this.refresh();
   }
 
-  /** The stored cart with this phone's changes on their way; the last read as it is without any. */
-  shownOver(stored: CartModel): CartModel {
+  /** The stored cart with this phone's changes on their way. */
+  private shownOver(stored: CartModel): CartModel {
     if (this.entries.size === 0) return stored;
     let lines = [...stored.cartItems];
     for (const entry of this.entries.values()) {
@@ -95,8 +95,8 @@ export class CartWrites {
 
   /**
    * Takes the line off the screen at once, and out of the cart after this phone's earlier changes.
-   * `write` is told which stored lines this phone has seen (as read or as its own changes left
-   * them): only those go, and a line another phone changed meanwhile stays.
+   * `write` is told which stored lines this phone has seen (as read, or as its own changes left
+   * them), so that one it changed itself goes too; a line another phone changed meanwhile stays.
    */
   remove(
     line: CartItemModel,
@@ -104,23 +104,12 @@ export class CartWrites {
     failedText = removalFailedText,
   ): void {
     const key = keyOf(line);
-    // As stored: timestamps cut to microseconds.
-    const shown = JSON.stringify(copyIn(new CartItemModel({ ...line, updatedAt: line.createdAt }).toJson()));
     this.change(key, { kind: 'remove' }, () => {
       const seen = new Set<string>();
       for (const state of this.entries.get(key)?.old ?? []) {
         for (const map of JSON.parse(state) as unknown[]) seen.add(JSON.stringify(map));
       }
-      return write((map) => {
-        let stored: CartItemModel;
-        try {
-          stored = CartItemModel.fromJson(map);
-        } catch {
-          return false;
-        }
-        // As shown but for `updatedAt`, which this phone's own change may have just set.
-        return seen.has(JSON.stringify(stored.toJson())) || JSON.stringify(new CartItemModel({ ...stored, updatedAt: stored.createdAt }).toJson()) === shown;
-      });
+      return write((map) => seen.has(lineText(map) ?? ''));
     }, failedText);
   }
 
@@ -144,11 +133,6 @@ export class CartWrites {
       timer = setTimeout(resolve, limitMs);
     });
     return Promise.race([this.tail, limit]).finally(() => clearTimeout(timer));
-  }
-
-  /** Whether a change of this phone is still on its way to the cart. */
-  get writing(): boolean {
-    return [...this.entries.values()].some((e) => e.landed === null);
   }
 
   /** Ends the grace timers; what is on its way still lands. */

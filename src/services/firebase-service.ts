@@ -405,13 +405,13 @@ export class FirebaseService {
 
   /**
    * Removes the line from every cart of the user. A stored line goes when it is the line shown in
-   * every key but `updatedAt` (which this phone's own change may have just set), or when `removable`
-   * says so: one whose quantity another phone changed stays. Gives what each cart's line became.
+   * every key but `updatedAt` (which this phone's own change may have just set), or one `removable`
+   * names: one whose quantity another phone changed stays. Gives what each cart's line became.
    */
   async removeFromCart(userId: number, line: CartItemModel, removable?: (map: DocData) => boolean): Promise<LineChange[]> {
     // As stored: timestamps cut to microseconds.
     const shown = withoutUpdatedAt(copyIn(line.toJson()) as unknown as DocData);
-    const goes = removable ?? ((map: DocData) => valuesEqual(withoutUpdatedAt(map), shown));
+    const goes = (map: DocData) => valuesEqual(withoutUpdatedAt(map), shown) || (removable?.(map) ?? false);
     const snap = await this.db.get(query('carts', where('userId', '==', userId)));
     return Promise.all(snap.docs.map((doc) => this.changeLine(doc.id, (items) => items.filter((m) => !goes(m)))));
   }

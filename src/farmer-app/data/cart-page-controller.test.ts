@@ -389,6 +389,21 @@ describe('quick cart changes on a slow link', () => {
   });
 
   it.each([
+    ['before the change is written', false],
+    ['after the change is written', true],
+  ])('a removal right after a change of the same line takes the line out, %s', async (_case, waitForChange) => {
+    const { cart, stop } = await slowCart();
+    cart.updateQuantity(cart.items[0], 3);
+    if (waitForChange) await eventually(async () => pairs(await storedLines()).join() === 'urea×3,dap×1', 2000);
+    cart.removeFromCart(cart.items[0]);
+    expect(pairs(cart.items)).toEqual(['dap×1']);
+    await eventually(async () => pairs(await storedLines()).join() === 'dap×1', 2000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pairs(cart.items)).toEqual(['dap×1']);
+    stop();
+  });
+
+  it.each([
     ['through its cart', async () => {
       const other = new CartPageController(new FirebaseService(local.db), () => fakeCheckout().checkout);
       other.onInit();
