@@ -16,6 +16,7 @@ import {
   collectionOfRole,
   type DeliveryAddress,
   type FirebaseService,
+  type OrderSelection,
   type PlacedOrder,
   type QuantityChange,
 } from '../services/firebase-service';
@@ -256,9 +257,10 @@ export async function writeOrder(
   address: string | DeliveryAddress,
   phone: string,
   orderId?: string,
+  selection?: OrderSelection | null,
 ): Promise<PlacedOrder | null | 'choose-address' | 'cart-changed'> {
   try {
-    return await service.placeOrderOnce(userId, cart, method, address, phone, orderId);
+    return await service.placeOrderOnce(userId, cart, method, address, phone, orderId, selection);
   } catch (error) {
     if (error instanceof AddressGoneError) return 'choose-address';
     console.log('Order could not be placed: ' + errorText(error));
@@ -305,6 +307,9 @@ export const ownWritesWaitMs = 20000;
  * screen follows it through its listener.
  */
 export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcome> {
+  // What the tap orders is fixed at the tap (for the FPO, the view then on screen): the user may
+  // choose another view while the wait below runs.
+  const selection = order.service.orderSelection(order.cart);
   // The screen already shows this phone's own changes; the order is of what it showed, so those
   // changes reach the cart first rather than being taken for another phone's.
   await order.writes?.settled(ownWritesWaitMs);
@@ -316,6 +321,7 @@ export async function placeCartOrder(order: CartOrder): Promise<PlaceOrderOutcom
     order.address,
     order.phone,
     order.attempt.idFor(order.service, order.cart.cartId, order.ordered),
+    selection,
   );
   if (placed === null) return 'failed';
   if (placed === 'choose-address') return placed;

@@ -111,6 +111,12 @@ export interface DeliveryAddress {
   resolve(record: DocData | undefined): string | null;
 }
 
+/** What an order takes from the cart: its lines, and whether it takes their items' stock. */
+export interface OrderSelection {
+  readonly lines: readonly CartItemModel[];
+  readonly takesStock: boolean;
+}
+
 /** A placed order: its id and the payment method it was placed with. */
 export interface PlacedOrder {
   orderId: string;
@@ -493,8 +499,23 @@ export class FirebaseService {
   }
 
   /**
+   * What an order of `cart` takes by the signed-in user's role, as its cart screen stands now (for
+   * an FPO, the view on screen); null when it cannot tell (no cart of the role is open).
+   */
+  orderSelection(cart: CartModel): OrderSelection | null {
+    const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
+    if (!roleCart) return null;
+    try {
+      return { lines: roleCart.orderedLines(cart), takesStock: roleCart.takesStock() };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
    * `placeOrder`, also giving the payment method the order stands with: an order found placed under
-   * the attempt's id keeps the method it was placed with, whatever the user chose since.
+   * the attempt's id keeps the method it was placed with, whatever the user chose since. `selection`
+   * is what the order takes, as the screen stood when the user tapped; without it, as it stands now.
    */
   async placeOrderOnce(
     userId: string,
@@ -503,13 +524,12 @@ export class FirebaseService {
     address: string | DeliveryAddress,
     phone: string,
     orderId: string = this.db.newId('orders'),
+    selection: OrderSelection | null = this.orderSelection(cart),
   ): Promise<PlacedOrder> {
-    const roleCart = loadedRoleApp(findOrNull(UserDataController)?.user.profile)?.cart;
-    if (!roleCart) throw new Error('This user has no cart to order from');
-    const lines = roleCart.orderedLines(cart);
+    if (!selection) throw new Error('This user has no cart to order from');
+    const { lines, takesStock } = selection;
     if (lines.length === 0) throw new Error('There is no line to order');
     if (lines.length > maxOrderLines) throw new Error('An order holds at most ' + maxOrderLines + ' lines');
-    const takesStock = roleCart.takesStock();
     const subtotal = lines.reduce((sum, l) => sum + l.itemPrice * l.quantity, 0);
     const total = roundToPaise(subtotal + cart.shippingCharges - cart.discountAmount);
     // One stock write per item, even were an item on two lines.

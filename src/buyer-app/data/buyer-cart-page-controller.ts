@@ -157,9 +157,13 @@ export class BuyerCartPageController {
     this.placing = true;
     try {
       const phone = this.userDataController?.firebaseUser?.phoneNumber ?? '';
-      const choice = this.addressChoice?.address === this.selectedAddress ? this.addressChoice : chooseAddress(buyer.address, this.selectedAddress);
+      const tapped = this.selectedAddress;
+      const choice = this.addressChoice?.address === tapped ? this.addressChoice : chooseAddress(buyer.address, tapped);
+      // The address found for this order is shown, unless another was chosen during the wait.
       const deliverTo = deliveryAddress(buyer, choice, OutputBuyerAddressModel.fromJson, (a) => a.address, (resolved) =>
-        runInAction(() => this.selectAddress(resolved)),
+        runInAction(() => {
+          if (this.selectedAddress === tapped) this.selectAddress(resolved);
+        }),
       );
       return await placeCartOrder({
         service: this.firebase(),

@@ -509,5 +509,19 @@ describe("the farmer's delivery address, as the farmer's record holds it when th
       expect(orderAddress(cart.selectedAddress)).toBe(expected);
     }
   });
+
+  it('goes where it was chosen at the tap, and an address chosen during the wait stays chosen', async () => {
+    const cart = await openCart();
+    await local.db.set(`farmers/uid-${farmerId}`, { profile: Profile.Farmer, id: farmerId, address: [house, canal] });
+    cart.addToCart(await stocked(inputItem('a', 5, 7)), 1);
+    await eventually(() => cart.items.length === 1);
+    // A change still on its way: "Continue" waits for it, and meanwhile the other address is chosen.
+    cart.updateQuantity(cart.items[0], 2);
+    const placing = cart.placeOrderByFarmer(PaymentMethod.offline, 200);
+    cart.selectAddress(FarmerAddressModel.fromJson(canal));
+    expect(await placing).toBe('placed');
+    expect((await storedOrders()).map((o) => (o as Record<string, unknown>).address)).toEqual(['House 4Pimpalgaon']);
+    expect(orderAddress(cart.selectedAddress)).toBe('12 Canal RoadNashik');
+  });
 });
 

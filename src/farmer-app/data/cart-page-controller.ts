@@ -185,9 +185,13 @@ export class CartPageController {
 
   /** The selected address, found again in the farmer's record when the order is placed. */
   private deliverTo(farmer: FarmerUserModel) {
-    const choice = this.addressChoice?.address === this.selectedAddress ? this.addressChoice : chooseAddress(farmer.address, this.selectedAddress);
+    const tapped = this.selectedAddress;
+    const choice = this.addressChoice?.address === tapped ? this.addressChoice : chooseAddress(farmer.address, tapped);
+    // The address found for this order is shown, unless another was chosen during the wait.
     return deliveryAddress(farmer, choice, FarmerAddressModel.fromJson, orderAddress, (address) =>
-      runInAction(() => this.selectAddress(address)),
+      runInAction(() => {
+        if (this.selectedAddress === tapped) this.selectAddress(address);
+      }),
     );
   }
 

@@ -1,7 +1,8 @@
 import { SellItemFarmerModel } from '../../farmer-app/models/sell-item-farmer-model';
 import { inputItemType, outputItemType, type CartItemModel } from '../../orders-model';
 import { setBackendForTests } from '../../platform/backend';
-import { query, where } from '../../platform/backend/port';
+import { query, where, type Db, type Transaction } from '../../platform/backend/port';
+import { wrapDb } from '../../platform/backend/wrap-db';
 import { createTestBackend } from '../../platform/backend/testing';
 import type { Checkout, CheckoutOptions } from '../../platform/checkout';
 import { deleteAll, register } from '../../platform/state/registry';
@@ -200,3 +201,52 @@ describe("the FPO's quick cart changes on a slow link", () => {
     expect(pairs(cart.cartItems)).toBe('wheat×5,rice×7,urea×1');
   });
 });
+
+/** A Db whose transactions wait while `hold()` is on, and run in order at `release()`: writes that land late. */
+function heldWritesDb(inner: Db) {
+  let gate: Promise<void> | null = null;
+  let open = () => {};
+  return wrapDb(inner, {
+    runTransaction: async <T>(work: (tx: Transaction) => Promise<T>): Promise<T> => {
+      await gate;
+      return inner.runTransaction(work);
+    },
+    hold() {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    release() {
+      gate = null;
+      open();
+    },
+  });
+}
+
+describe('"Continue" on a slow link', () => {
+  it('orders the view it was tapped on, whatever view is chosen while its own cart change lands', async () => {
+    const db = heldWritesDb(local.db);
+    service = new FirebaseService(db);
+    const { checkout, seen } = fakeCheckout();
+    const cart = await openCart(checkout);
+    await fillCart([input('urea', { itemPrice: 100, sellerId: 17 }), output('wheat', { itemPrice: 900, sellerId: 31 }), output('rice', { itemPrice: 50, sellerId: 31 })]);
+    await eventually(() => cart.cartItems.length === 3);
+    cart.changeType(CartPageType.Output);
+    db.hold();
+    cart.updateQuantity(cart.shownItems[0], 2);
+    const placing = cart.placeOrder(cart.selectedAddress, PaymentMethod.online, cart.total);
+    // The sheet is dismissed while it spins, and the Input view chosen.
+    cart.changeType(CartPageType.Input);
+    db.release();
+
+    expect(await placing).toBe('placed');
+    const orders = await storedOrders();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ total: '1850.0', sellerId: 31, items: [{ itemId: 'wheat', quantity: 2 }, { itemId: 'rice', quantity: 1 }] });
+    expect(seen.options?.amount).toBe(185000);
+    expect((await storedLines()).map((l) => l.itemId)).toEqual(['urea']);
+    expect((await local.db.get('sell_item_sellers/urea')).data()?.stock).toBe(10);
+    // A later tap orders what it is tapped on: the Input line.
+    expect(await cart.placeOrder(cart.selectedAddress, PaymentMethod.offline, cart.total)).toBe('placed');
+    expect((await storedOrders()).map((o) => String((o as { total?: unknown }).total)).sort()).toEqual(['100.0', '1850.0']);
+  });
+});
+

@@ -219,8 +219,11 @@ export class FpoCartPageController {
     try {
       const payment = new RazorPayServices(this.checkout());
       const choice = this.addressChoice?.address === address ? this.addressChoice : chooseAddress(fpo.address, address);
+      // The address found for this order is shown, unless another was chosen during the wait.
       const deliverTo = deliveryAddress(fpo, choice, FPOAddressModel.fromJson, orderAddress, (resolved) =>
-        runInAction(() => this.selectAddress(resolved)),
+        runInAction(() => {
+          if (this.selectedAddress === address) this.selectAddress(resolved);
+        }),
       );
       return await placeCartOrder({
         service: this.firebase(),
