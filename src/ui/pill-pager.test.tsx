@@ -176,6 +176,19 @@ describe('SwipePager sliding to a chosen page', () => {
     expect(onSettle).not.toHaveBeenCalled();
   });
 
+  it('stays on the chosen page when the slide arrives under a finger resting on the view', () => {
+    const { onSettle, scrollTo, gesture } = slide();
+    // The new page is still building: the events come bunched, the last before the arrival far from it.
+    gesture(['down', 40]);
+    scrollTo(300, 10);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+    // The finger then scrolls the page down and lifts: still no settling elsewhere.
+    gesture(['up']);
+    act(() => jest.runAllTimers());
+    expect(onSettle).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Step[]]>([
     // Android: the scroll view takes the touch from the page, which cancels it.
     ['begins a drag', ['down', 'drag', 'cancel']],

@@ -169,7 +169,10 @@ export const SwipePager = observer(function SwipePager({
     if (target) {
       const distance = Math.abs(x - target.x);
       if (distance <= 1) {
+        // Arrived on the chosen page: no earlier position settles now, finger down or not.
         heading.current = null;
+        if (settle.current) clearTimeout(settle.current);
+        settle.current = null;
         return;
       }
       if (distance <= target.distance) {
