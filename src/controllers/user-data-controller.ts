@@ -53,6 +53,8 @@ function describe(error: unknown): string {
 export interface PendingChange {
   /** `shown` (the read `stored`, with the earlier changes over it) with this change too; null once the read holds it. */
   over(stored: DocData, shown: DocData): DocData | null;
+  /** No longer shown (a read holds it, it was released, or the controller closed): its timers end. */
+  end?(): void;
 }
 
 /** A role record the app can act on: a role, and the uid that keys its documents. */
@@ -270,7 +272,10 @@ export class UserDataController {
     const kept: PendingChange[] = [];
     for (const change of this.pending) {
       const next = change.over(stored, shown);
-      if (next === null) continue;
+      if (next === null) {
+        change.end?.();
+        continue;
+      }
       shown = next;
       kept.push(change);
     }
@@ -281,14 +286,16 @@ export class UserDataController {
 
   /**
    * Shows `change` over every read of the document from now on, until a read holds it. The returned
-   * function ends that; for a change that failed, a record read meanwhile is read again without it.
+   * function ends that; with `readAgain` (a change that failed, or one no read is to be waited for
+   * any longer), a record read with it is read again without it, so the screen shows the last read.
    */
-  showPending(change: PendingChange): (failed: boolean) => void {
+  showPending(change: PendingChange): (readAgain: boolean) => void {
     this.pending = [...this.pending, change];
-    return (failed) => {
+    return (readAgain) => {
+      change.end?.();
       this.pending = this.pending.filter((c) => c !== change);
       const wasShown = this.shownWith.delete(change);
-      if (!failed || !wasShown || !this.stored) return;
+      if (!readAgain || !wasShown || !this.stored || this.closed) return;
       let record: RoleUserModel | null;
       try {
         record = UserModel.fromJson(this.withPending(this.stored));
@@ -499,5 +506,7 @@ export class UserDataController {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    for (const change of this.pending) change.end?.();
+    this.pending = [];
   }
 }

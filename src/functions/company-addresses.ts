@@ -79,9 +79,8 @@ export function addressSnapshot(index: number): Snapshot {
 }
 
 /**
- * Taken when an office editor opens: puts the office back as it was (the state chosen in its
- * dropdown reaches the record at once) or, for a new blank office, takes it out again. For an
- * editor left without a save that closed it.
+ * Taken when an office editor opens: puts the office back as it was or, for a new blank office,
+ * takes it out again. For an editor left without a save that closed it.
  */
 export function openedAddress(users: UserDataController, index: number): Undo {
   const record = signedInCompany(users);

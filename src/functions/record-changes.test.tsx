@@ -23,6 +23,7 @@ import { deleteAll, register } from '../platform/state/registry';
 import { closeSnackbar, currentSnackbar } from '../platform/state/snackbar';
 import { FirebaseService } from '../services/firebase-service';
 import { answerLostDb, emptyRecordOf, eventually, laggingDb } from '../services/test-fixtures';
+import { landedGraceMs } from './cart-writes';
 import {
   FarmerAddressModel,
   FPOAddressModel,
@@ -334,5 +335,78 @@ describe('two quick taps on one phone', () => {
     await eventually(() => navigation.depth === 2);
     expect(await storedLabels(Profile.FPO)).toEqual(['P', 'M']);
     await eventually(() => shown().join() === 'P,M');
+  });
+});
+
+describe('reads that skip a state: a listener that resumes after a gap gets only the latest document', () => {
+  // The grace after which a landed change no longer waits for a read is run by the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const graceOver = () => act(() => jest.advanceTimersByTimeAsync(landedGraceMs));
+
+  /** Types a new farmer's address whose first line is `label`, as `address` makes it, and saves it. */
+  async function addFarmerAddress(label: string) {
+    await press('Add address');
+    type('House No./Street/Area', label);
+    type('Village/Town/City', 'Rampur');
+    type('Pincode', '110001');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+    await act(async () => fireEvent.press(await screen.findByText('Delhi')));
+    await pressId('save-address');
+  }
+
+  it('the farmer deletes an address, then adds it again: the screen ends with both, as stored', async () => {
+    const { reads, shown } = await phone(Profile.Farmer, ['P', 'F']);
+    await open(<FarmerShowAddress />);
+    reads.lag();
+    await press('Delete address 2');
+    await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'P');
+    await addFarmerAddress('F');
+    await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'P,F');
+    await eventually(() => navigation.depth === 2);
+    await act(async () => reads.catchUp('latest'));
+    await graceOver();
+    expect(shown()).toEqual(['P', 'F']);
+    // And the list acts on what it shows: the first address can go now.
+    await press('Delete address 1');
+    await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'F');
+    expect(currentSnackbar()).toBeNull();
+  });
+
+  it('the FPO changes its bank branch and back: the screen ends with the branch stored', async () => {
+    const { users, reads } = await phone(Profile.FPO, ['P']);
+    const branch = () => (users.user as FpoUserModel).bankBranchName;
+    const stored = branch();
+    reads.lag();
+    for (const name of ['Nashik Main', stored]) {
+      await open(<FPOBankDetailsEditPage />);
+      type('Bank Branch Name', name);
+      await pressId('save-fpo-bank-details');
+      await eventually(async () => (await testBackend().db.get(path(Profile.FPO))).data()?.bankBranchName === name);
+    }
+    await act(async () => reads.catchUp('latest'));
+    await graceOver();
+    expect(branch()).toBe(stored);
+  });
+});
+
+describe('an address equal to one in the list', () => {
+  it('is stored as a second copy and shown as stored, and either copy can then go', async () => {
+    const { shown } = await phone(Profile.Farmer, ['P', 'F']);
+    await open(<FarmerShowAddress />);
+    await press('Add address');
+    type('House No./Street/Area', 'F');
+    type('Village/Town/City', 'Rampur');
+    type('Pincode', '110001');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+    await act(async () => fireEvent.press(await screen.findByText('Delhi')));
+    await pressId('save-address');
+    await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'P,F,F');
+    await eventually(() => shown().join() === 'P,F,F');
+    await press('Delete address 3');
+    await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'P,F');
+    await eventually(() => shown().join() === 'P,F');
+    expect(currentSnackbar()).toBeNull();
   });
 });

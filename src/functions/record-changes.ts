@@ -4,6 +4,7 @@
 import type { PendingChange, UserDataController } from '../controllers/user-data-controller';
 import type { Db, DocData } from '../platform/backend/port';
 import { valuesEqual } from '../platform/backend/values';
+import { landedGraceMs } from './cart-writes';
 import { errorText } from '../services/live';
 import { commitRoleChange, LastAddressError, readsFirst, updateOf, type RoleChange } from '../services/role-changes';
 import { showErrorSnackBar } from '../ui/snackbars';
@@ -32,6 +33,9 @@ function canonical(value: unknown): string {
 /**
  * One change on its way, shown over each read until a read holds it: the read that shows what the
  * change wrote, or one later than that (one that is none of the states seen before it landed).
+ * A read may never show either (a listener that resumes after a gap gets only the latest document,
+ * which can hold a state seen before: a change and its undoing), so once landed the change stays
+ * shown for `landedGraceMs` at most; after that the reads speak for themselves.
  */
 class ShownChange implements PendingChange {
   private readonly keys: string[];
@@ -39,6 +43,7 @@ class ShownChange implements PendingChange {
   private readonly old = new Set<string>();
   private last: string | null = null;
   private landed: string | null = null;
+  private grace: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly change: RoleChange,
@@ -70,6 +75,20 @@ class ShownChange implements PendingChange {
     this.landed = this.stateOf(written);
     return this.last === this.landed;
   }
+
+  /** Runs `retire` after the grace, unless the change ends before. */
+  retireAfter(ms: number, retire: () => void): void {
+    this.end();
+    this.grace = setTimeout(() => {
+      this.grace = null;
+      retire();
+    }, ms);
+  }
+
+  end(): void {
+    if (this.grace) clearTimeout(this.grace);
+    this.grace = null;
+  }
 }
 
 /**
@@ -91,7 +110,8 @@ export async function writeRecordChange(users: UserDataController, db: Db, recor
     release(true);
     throw error;
   }
-  if (committed && shown.land(committed.read, committed.written)) release(false);
+  if (!committed || shown.land(committed.read, committed.written)) release(false);
+  else shown.retireAfter(landedGraceMs, () => release(true));
 }
 
 interface AddressLike {
@@ -120,7 +140,8 @@ export async function deleteShownAddress(users: UserDataController, record: Role
   holder.address = list.filter((_, i) => i !== at);
   users.refreshUser();
   try {
-    await writeRecordChange(users, db, record, { address: { kind: 'remove', address: removed.toJson() as DocData, at } });
+    const copies = list.filter((a) => valuesEqual(a.toJson(), removed.toJson())).length;
+    await writeRecordChange(users, db, record, { address: { kind: 'remove', address: removed.toJson() as DocData, at, copies } });
     return 'deleted';
   } catch (error) {
     console.log('Address deletion failed: ' + errorText(error));

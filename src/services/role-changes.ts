@@ -19,13 +19,18 @@ import { fpoDirectory, fpoEntryOf, sellerDirectory, sellerEntryOf } from './dire
 
 /** One address's change; `at` is where the address stands on screen. */
 export type AddressChange =
-  /** Takes out the address equal to `address`, never the last one. */
-  | { readonly kind: 'remove'; readonly address: DocData; readonly at: number }
+  /**
+   * Takes out the address equal to `address`, never the last one. `copies` is how many equal ones
+   * the list showed, this one among them: a stored list with fewer has lost this one already.
+   */
+  | { readonly kind: 'remove'; readonly address: DocData; readonly at: number; readonly copies?: number }
   /**
    * Puts `after` in place of the address equal to `before`. With no such address (a new one, or
-   * one the other phone changed or took out meanwhile) `after` goes in at `at`, unless it is there.
+   * one the other phone changed or took out meanwhile) `after` goes in at `at`, unless it is there
+   * already: unless the stored list holds more addresses equal to it than the `others` (0 when
+   * not given) that the list showed besides it.
    */
-  | { readonly kind: 'put'; readonly before: DocData | null; readonly after: DocData; readonly at: number };
+  | { readonly kind: 'put'; readonly before: DocData | null; readonly after: DocData; readonly at: number; readonly others?: number };
 
 export interface RoleChange {
   /** Stored keys with their new values, written as they are. */
@@ -78,13 +83,24 @@ function readAddress(profile: Profile, raw: unknown): unknown {
   }
 }
 
+function sameAddress(profile: Profile, raw: unknown, address: unknown): boolean {
+  return valuesEqual(readAddress(profile, raw), readAddress(profile, address));
+}
+
+/** How many addresses of `list` are `address`, as the app writes them. */
+export function copiesOf(list: readonly unknown[], address: unknown, profile: Profile): number {
+  return list.filter((raw) => sameAddress(profile, raw, address)).length;
+}
+
 /** `list` (as stored) with the change made; throws when it would leave no address or too many. */
 export function changedAddresses(list: readonly unknown[], change: AddressChange, profile: Profile): unknown[] {
-  const same = (raw: unknown, address: DocData) => valuesEqual(readAddress(profile, raw), readAddress(profile, address));
+  const same = (raw: unknown, address: DocData) => sameAddress(profile, raw, address);
   // The one at the shown place first: of two equal addresses, the one the user saw there.
   const find = (address: DocData, at: number) =>
     at >= 0 && at < list.length && same(list[at], address) ? at : list.findIndex((raw) => same(raw, address));
   if (change.kind === 'remove') {
+    // Fewer copies than shown: this one went already (this change run again after its commit).
+    if (change.copies !== undefined && copiesOf(list, change.address, profile) < change.copies) return [...list];
     const at = find(change.address, change.at);
     if (at < 0) return [...list];
     if (list.length === 1) throw new LastAddressError();
@@ -92,8 +108,9 @@ export function changedAddresses(list: readonly unknown[], change: AddressChange
   }
   const at = change.before ? find(change.before, change.at) : -1;
   if (at >= 0) return list.map((raw, i) => (i === at ? change.after : raw));
-  // Already there: a run of this change again after its commit.
-  if (list.some((raw) => same(raw, change.after))) return [...list];
+  // Already there: a run of this change again after its commit. An address equal to one the list
+  // showed besides it is a second copy, stored as the user asked.
+  if (copiesOf(list, change.after, profile) > (change.others ?? 0)) return [...list];
   if (list.length >= listLimits.addresses) throw new TooManyAddressesError();
   const next = [...list];
   next.splice(Math.min(Math.max(change.at, 0), list.length), 0, change.after);

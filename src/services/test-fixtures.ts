@@ -93,14 +93,20 @@ export async function eventually(check: () => Promise<boolean> | boolean, rounds
   throw new Error('The expected state never came');
 }
 
+/** A snapshot kept back, with the listener it is for. */
+interface Held {
+  readonly listener: object;
+  readonly deliver: () => void;
+}
+
 /** `inner.listen`, with what the listeners hear kept back while `held()` gives a queue. */
-function heldListen(inner: Db, held: () => Array<() => void> | null): Db['listen'] {
+function heldListen(inner: Db, held: () => Held[] | null): Db['listen'] {
   return ((target: string, onNext: (snap: unknown) => void, onError?: (error: BackendError) => void) =>
     inner.listen(
       target,
       (snap) => {
         const queue = held();
-        if (queue) queue.push(() => onNext(snap));
+        if (queue) queue.push({ listener: onNext, deliver: () => onNext(snap) });
         else onNext(snap);
       },
       onError,
@@ -117,11 +123,11 @@ function heldListen(inner: Db, held: () => Array<() => void> | null): Db['listen
 export function answerLostDb(inner: Db, how: 'rerun' | 'error', { armed = true } = {}): Db & { readonly runs: number; loseNext(): void } {
   let lose = armed;
   let runs = 0;
-  let held: Array<() => void> | null = null;
+  let held: Held[] | null = null;
   const runTransaction = async <T>(fn: (tx: Transaction) => Promise<T>): Promise<T> => {
     const waiting = held;
     held = lose && how === 'error' ? [] : null;
-    waiting?.forEach((deliver) => deliver());
+    waiting?.forEach((h) => h.deliver());
     const counted = (tx: Transaction) => {
       runs += 1;
       return fn(tx);
@@ -149,19 +155,22 @@ export function answerLostDb(inner: Db, how: 'rerun' | 'error', { armed = true }
 
 /**
  * A Db whose listeners fall behind after `lag()`, as a phone's on a slow link: what they would hear
- * waits, and arrives in order at `catchUp()`. Reads, writes and transactions reach the database at once.
+ * waits, and arrives in order at `catchUp()`; with 'latest', each listener gets only the last of it,
+ * as a Firestore listener that resumes after a gap does. Reads, writes and transactions reach the
+ * database at once.
  */
-export function laggingDb(inner: Db): Db & { lag(): void; catchUp(): void } {
-  let held: Array<() => void> | null = null;
+export function laggingDb(inner: Db): Db & { lag(): void; catchUp(only?: 'latest'): void } {
+  let held: Held[] | null = null;
   return wrapDb(inner, {
     listen: heldListen(inner, () => held),
     lag() {
       held ??= [];
     },
-    catchUp() {
+    catchUp(only?: 'latest') {
       const waiting = held ?? [];
       held = null;
-      waiting.forEach((deliver) => deliver());
+      const delivered = only === 'latest' ? waiting.filter((h, i) => !waiting.slice(i + 1).some((later) => later.listener === h.listener)) : waiting;
+      delivered.forEach((h) => h.deliver());
     },
   });
 }

@@ -130,7 +130,7 @@ export function useAddressForSave<A extends { toJson(): object }>(
   const placed = useRef<{ address: A; at: number } | null>(null);
   const current = (): A | null => {
     if (isNew || !openedJson) return opened;
-    // Looked up once per record: the company's state dropdown changes the address at once.
+    // Looked up once per record: the save then writes into the address found.
     const record = users.user;
     if (found.current?.record !== record) {
       const addresses = list.get(users) ?? [];
@@ -160,7 +160,10 @@ export function useAddressForSave<A extends { toJson(): object }>(
     if (!target) return null;
     // A new address goes after those stored, whatever the other phone added meanwhile.
     const at = isNew ? Number.MAX_SAFE_INTEGER : target.at;
-    return { address: { kind: 'put', before: openedJson, after: target.address.toJson() as DocData, at } };
+    const after = target.address.toJson() as DocData;
+    // Equal ones on screen besides it: then it is a further copy, stored as the user asked.
+    const others = (list.get(users) ?? []).filter((a) => a !== target.address && valuesEqual(a.toJson(), after)).length;
+    return { address: { kind: 'put', before: openedJson, after, at, others } };
   };
   return { snapshot, write, current, into: () => placed.current?.address ?? current() };
 }

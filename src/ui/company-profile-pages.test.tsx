@@ -210,6 +210,32 @@ describe('an office editor open while the document changes', () => {
     expect((doc.address as Record<string, string>[])[at]).toMatchObject({ address: 'Harbour office', pinCode: '140009', licenseNumber: 'L-9' });
   });
 
+  it('left without a save after a refresh, keeps the office as stored: a state picked is not kept, and its next edit changes it in place', async () => {
+    await storedSeller();
+    await open(<SellerShowAddressPage />, 'Second office');
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit address 2')));
+    await screen.findByText('Office Address');
+    await refreshed();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+    await act(async () => fireEvent.press(await screen.findByText('Kerala')));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Back').at(-1)!));
+    await eventually(() => navigation.depth === 2);
+    const shownOffice = () => (users().user as InputSellerUserModel).address[1];
+    expect(shownOffice().state).toBe('Punjab');
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit address 2')));
+    await screen.findByText('Office Address');
+    fireEvent.changeText(screen.getByLabelText('Address'), 'Moved office');
+    // Picked and saved, a state is stored.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+    await act(async () => fireEvent.press(await screen.findByText('Kerala')));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-next')));
+    await eventually(() => navigation.depth === 2);
+    const offices = (await stored('sellers/seller-uid')).address as Record<string, string>[];
+    expect(offices.map((o) => `${o.address}/${o.state}`)).toEqual(['First office/Punjab', 'Moved office/Kerala', 'Third office/Punjab']);
+    expect(shownOffice().state).toBe('Kerala');
+  });
+
   it("uploads an office's photos to paths of its own, never onto one that another office's link names", async () => {
     await storedSeller();
     await open(<SellerShowAddressPage />, 'Second office');

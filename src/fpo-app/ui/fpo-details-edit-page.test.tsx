@@ -163,6 +163,47 @@ describe('the FPO details editor', () => {
     expect(users.currentPage).toBe(1);
   });
 
+  it('left after a refresh, keeps no state picked on page 3; one picked and saved is written', async () => {
+    const users = await signIn();
+    navigation.push(<></>);
+    const editor = () => (
+      <PaperProvider>
+        <FpoDetailsEditPage />
+      </PaperProvider>
+    );
+    const toThirdPage = async () => {
+      await next();
+      await pickPhoto();
+      await next();
+      expect(users.currentPage).toBe(3);
+    };
+    const pickState = async (state: string) => {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+      await act(async () => fireEvent.press(await screen.findByText(state)));
+    };
+    const view = render(editor());
+    await toThirdPage();
+    const doc = (await local.db.get(`fpos/${uid}`)).data()!;
+    act(() => {
+      users.user = FpoUserModel.fromJson({ ...doc, fssaiNumber: 'FSSAI-9' });
+    });
+    await pickState('Kerala');
+    view.unmount();
+    expect((users.user as FpoUserModel).address[0].state).toBe('Maharashtra');
+
+    render(editor());
+    await toThirdPage();
+    await pickState('Kerala');
+    for (let page = 3; page < 7; page += 1) {
+      if (page === 6) await pickPhoto();
+      await next();
+    }
+    await next();
+    await settle();
+    expect((await local.db.get(`fpos/${uid}`)).data()!.address).toMatchObject([{ address1: '1 Market Road', state: 'Kerala' }]);
+    expect(navigation.depth).toBe(1);
+  });
+
   it('waits for an upload started on an earlier page before writing, and writes its link', async () => {
     const users = await openEditor();
     let finish: () => void = () => {};

@@ -115,7 +115,9 @@ export class DetailsEdits {
     const before = this.base?.address[0] ?? null;
     const first = record.address[0];
     if (!first || (before && valuesEqual(first.toJson(), before))) return { keys };
-    return { keys, address: { kind: 'put', before, after: first.toJson(), at: 0 } };
+    const after = first.toJson();
+    const others = record.address.slice(1).filter((a) => valuesEqual(a.toJson(), after)).length;
+    return { keys, address: { kind: 'put', before, after, at: 0, others } };
   }
 
   restore(): void {
@@ -184,7 +186,7 @@ function Note({ text, heading = false }: { text: string; heading?: boolean }) {
 
 /** Page 3: the first address as stored, and the members. */
 function StoredThirdPage() {
-  return <ThirdPage fromPlace={false} />;
+  return <ThirdPage fromPlace={false} stored />;
 }
 
 /** Page 2: the registration numbers, each followed by its scanned document. */

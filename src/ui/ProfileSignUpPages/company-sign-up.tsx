@@ -1,6 +1,6 @@
 import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { districtsOf, indianStates } from '../../constants';
@@ -174,6 +174,10 @@ export const CompanySecondPage = observer(function CompanySecondPage({
   const street = useFieldText(address?.address);
   const pincode = useFieldText(address?.pinCode);
   const licence = useFieldText(address instanceof InputSellerAddressModel ? address.licenseNumber : '');
+  // An office editor keeps its choice until the save, as its text fields do: written at once, it
+  // would stay in a record that a read put on screen meanwhile, unsaved, and the office would no
+  // longer match the stored one. The wizard's record is its own: the choice goes in at once.
+  const [picked, setPicked] = useState(address?.state ?? '');
   if (!address) return <Text style={styles.note}>This address is no longer there.</Text>;
   return (
     <Form handle={users.formKey}>
@@ -200,14 +204,18 @@ export const CompanySecondPage = observer(function CompanySecondPage({
             />
           </View>
           <View style={{ width: 16 }} />
-          <StateDropdownField
-            style={{ flex: 2 }}
-            value={address.state}
-            onChanged={(s) => {
-              address.state = s;
-              users.refreshUser();
-            }}
-          />
+          {office ? (
+            <StateDropdownField style={{ flex: 2 }} value={picked} onChanged={setPicked} onSaved={(s) => (address.state = s)} />
+          ) : (
+            <StateDropdownField
+              style={{ flex: 2 }}
+              value={address.state}
+              onChanged={(s) => {
+                address.state = s;
+                users.refreshUser();
+              }}
+            />
+          )}
         </View>
       </Spaced>
       {address instanceof InputSellerAddressModel ? (
