@@ -128,6 +128,10 @@ describe("the buyer's profile", () => {
     expect(await editor.getByLabel('Address', { exact: true }).inputValue()).toBe('Port Lane 2, Kochi');
     await editor.getByLabel('Address', { exact: true }).fill('Harbour Lane 20, Kochi');
     await editor.getByLabel('Pincode').fill('682020');
+    // A state picked shows in the field and is stored with the save.
+    await editor.getByRole('button', { name: 'State', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Tamil Nadu', exact: true }).click();
+    await editor.getByText('Tamil Nadu', { exact: true }).waitFor();
     await pickPhoto(page, 'change-office-address-page', 'Shop Photos');
     await editor.getByTestId('picked-photo').waitFor();
     await screenshot(page, 'company-profiles buyer office address');
@@ -142,7 +146,7 @@ describe("the buyer's profile", () => {
     const old = before.address as Office[];
     expect(offices).toHaveLength(2);
     expect(offices[0]).toEqual(old[0]);
-    expect(offices[1]).toEqual({ ...old[1], address: 'Harbour Lane 20, Kochi', pinCode: '682020', shopPhotosUrl: expect.any(String) });
+    expect(offices[1]).toEqual({ ...old[1], address: 'Harbour Lane 20, Kochi', pinCode: '682020', state: 'Tamil Nadu', shopPhotosUrl: expect.any(String) });
     expect(offices[1].shopPhotosUrl).not.toBe(old[1].shopPhotosUrl);
     // Under the office's own photo key, never its position.
     const newPhoto = (await storedFiles(page)).find((f) => f.link === offices[1].shopPhotosUrl);
