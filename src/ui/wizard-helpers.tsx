@@ -166,6 +166,35 @@ export const StateDropdownField = observer(function StateDropdownField({
   );
 });
 
+/**
+ * The "State" of the address a sign-up page fills. In a wizard a choice goes into the address at
+ * once. Over the stored record (`untilSaved`, the profile editors) the page keeps it until its save,
+ * as the text fields are: written at once, it would stay unsaved in a record that a read put on
+ * screen meanwhile, and the address would no longer match the stored one.
+ */
+export const AddressStateField = observer(function AddressStateField({
+  address,
+  untilSaved,
+  style,
+}: {
+  address: { state: string };
+  untilSaved: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const [picked, setPicked] = useState(address.state);
+  if (untilSaved) return <StateDropdownField style={style} value={picked} onChanged={setPicked} onSaved={(s) => (address.state = s)} />;
+  return (
+    <StateDropdownField
+      style={style}
+      value={address.state}
+      onChanged={(s) => {
+        address.state = s;
+        find(UserDataController).refreshUser();
+      }}
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   wrapper: { paddingTop: 8 },
   box: {

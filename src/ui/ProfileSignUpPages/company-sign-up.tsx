@@ -1,6 +1,6 @@
 import { textLimits } from '../../models/field-limits';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { districtsOf, indianStates } from '../../constants';
@@ -16,7 +16,7 @@ import {
 import { ImagePickerWidget } from '../image-picker-widget';
 import { InputDataField } from '../input-data-field';
 import { PagePurposeText } from '../page-purpose-text';
-import { StateDropdownField, handlePrevious } from '../wizard-helpers';
+import { AddressStateField, handlePrevious } from '../wizard-helpers';
 import { Bubble, BubbleStrip, ChoicePanel, ChoiceRow, NextAndPrevious, ignoreUpload, useFieldText, useTopOnNewPage } from './sign-up-parts';
 
 // What the buyer's and the seller's wizards share: the shell, the company page, the office page and
@@ -174,10 +174,6 @@ export const CompanySecondPage = observer(function CompanySecondPage({
   const street = useFieldText(address?.address);
   const pincode = useFieldText(address?.pinCode);
   const licence = useFieldText(address instanceof InputSellerAddressModel ? address.licenseNumber : '');
-  // An office editor keeps its choice until the save, as its text fields do: written at once, it
-  // would stay in a record that a read put on screen meanwhile, unsaved, and the office would no
-  // longer match the stored one. The wizard's record is its own: the choice goes in at once.
-  const [picked, setPicked] = useState(address?.state ?? '');
   if (!address) return <Text style={styles.note}>This address is no longer there.</Text>;
   return (
     <Form handle={users.formKey}>
@@ -204,18 +200,8 @@ export const CompanySecondPage = observer(function CompanySecondPage({
             />
           </View>
           <View style={{ width: 16 }} />
-          {office ? (
-            <StateDropdownField style={{ flex: 2 }} value={picked} onChanged={setPicked} onSaved={(s) => (address.state = s)} />
-          ) : (
-            <StateDropdownField
-              style={{ flex: 2 }}
-              value={address.state}
-              onChanged={(s) => {
-                address.state = s;
-                users.refreshUser();
-              }}
-            />
-          )}
+          {/* An office editor (`office`) works over the stored record. */}
+          <AddressStateField style={{ flex: 2 }} address={address} untilSaved={!!office} />
         </View>
       </Spaced>
       {address instanceof InputSellerAddressModel ? (

@@ -16,7 +16,7 @@ import { ImagePickerWidget } from '../image-picker-widget';
 import { InputDataField, type InputDataFieldProps } from '../input-data-field';
 import { PagePurposeText } from '../page-purpose-text';
 import { PlovanaLogo } from '../plovana-logo';
-import { StateDropdownField, backToFirstPage, handlePrevious } from '../wizard-helpers';
+import { AddressStateField, backToFirstPage, handlePrevious } from '../wizard-helpers';
 import { NextAndPrevious, ignoreUpload, useFieldText, useTopOnNewPage } from './sign-up-parts';
 
 export { backToFirstPage } from '../wizard-helpers';
@@ -137,14 +137,12 @@ export function SecondPage() {
 
 /**
  * Page 3: the first address (empty fields prefilled from the device's place, unless `fromPlace` is
- * false, as in the details editor) and the members. Over the stored record (`stored`, the details
- * editor) a state picked is kept by the page until its save, as the text fields are: written at
- * once, it would stay unsaved in a record that a read put on screen meanwhile.
+ * false, as in the details editor) and the members. `stored`: over the stored record (the details
+ * editor), whose state pick waits for the page's save.
  */
 export const ThirdPage = observer(function ThirdPage({ fromPlace = true, stored = false }: { fromPlace?: boolean; stored?: boolean }) {
   const { users, fpo } = useFpo();
   const address = fpo.address[0];
-  const [picked, setPicked] = useState(address.state);
   const at = fromPlace ? (findOrNull(SetupController)?.placemarks?.[0] ?? null) : null;
   const street = useFieldText(address.address1 || at?.name || '');
   const town = useFieldText(
@@ -184,18 +182,7 @@ export const ThirdPage = observer(function ThirdPage({ fromPlace = true, stored 
             <InputDataField controller={pincode} label="Pincode" textInput="number" onSaved={(t) => (address.pincode = t)} />
           </View>
           <View style={{ width: 16 }} />
-          {stored ? (
-            <StateDropdownField style={{ flex: 2 }} value={picked} onChanged={setPicked} onSaved={(s) => (address.state = s)} />
-          ) : (
-            <StateDropdownField
-              style={{ flex: 2 }}
-              value={address.state}
-              onChanged={(s) => {
-                address.state = s;
-                users.refreshUser();
-              }}
-            />
-          )}
+          <AddressStateField style={{ flex: 2 }} address={address} untilSaved={stored} />
         </View>
       </Spaced>
       <FpoField field="numberFarmersFPO" label="No. Of Farmers In Your FPO" suffixText="Farmers" />
