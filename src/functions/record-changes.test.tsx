@@ -338,23 +338,23 @@ describe('two quick taps on one phone', () => {
   });
 });
 
+/** Types a new farmer's address whose first line is `label`, as `address` makes it, and saves it. */
+async function addFarmerAddress(label: string) {
+  await press('Add address');
+  type('House No./Street/Area', label);
+  type('Village/Town/City', 'Rampur');
+  type('Pincode', '110001');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
+  await act(async () => fireEvent.press(await screen.findByText('Delhi')));
+  await pressId('save-address');
+}
+
 describe('reads that skip a state: a listener that resumes after a gap gets only the latest document', () => {
   // The grace after which a landed change no longer waits for a read is run by the test.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
   const graceOver = () => act(() => jest.advanceTimersByTimeAsync(landedGraceMs));
-
-  /** Types a new farmer's address whose first line is `label`, as `address` makes it, and saves it. */
-  async function addFarmerAddress(label: string) {
-    await press('Add address');
-    type('House No./Street/Area', label);
-    type('Village/Town/City', 'Rampur');
-    type('Pincode', '110001');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
-    await act(async () => fireEvent.press(await screen.findByText('Delhi')));
-    await pressId('save-address');
-  }
 
   it('the farmer deletes an address, then adds it again: the screen ends with both, as stored', async () => {
     const { reads, shown } = await phone(Profile.Farmer, ['P', 'F']);
@@ -395,13 +395,7 @@ describe('an address equal to one in the list', () => {
   it('is stored as a second copy and shown as stored, and either copy can then go', async () => {
     const { shown } = await phone(Profile.Farmer, ['P', 'F']);
     await open(<FarmerShowAddress />);
-    await press('Add address');
-    type('House No./Street/Area', 'F');
-    type('Village/Town/City', 'Rampur');
-    type('Pincode', '110001');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'State' })));
-    await act(async () => fireEvent.press(await screen.findByText('Delhi')));
-    await pressId('save-address');
+    await addFarmerAddress('F');
     await eventually(async () => (await storedLabels(Profile.Farmer)).join() === 'P,F,F');
     await eventually(() => shown().join() === 'P,F,F');
     await press('Delete address 3');
