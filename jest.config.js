@@ -62,6 +62,8 @@ module.exports = {
         '<rootDir>/src/fpo-app/data/fpo-cart-page-controller.test.ts',
         '<rootDir>/src/buyer-app/data/buyer-cart-page-controller.test.ts',
         '<rootDir>/src/ui/ProfileSignUpPages/fpo-sign-up-page.test.tsx',
+        '<rootDir>/src/ui/company-profile-pages.test.tsx',
+        '<rootDir>/src/fpo-app/ui/fpo-details-edit-page.test.tsx',
         '<rootDir>/src/boot.test.tsx',
         '<rootDir>/src/main.test.tsx',
         '<rootDir>/src/root-remount.test.tsx',
