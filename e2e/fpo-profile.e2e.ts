@@ -209,6 +209,7 @@ describe("the FPO's profile", () => {
     await pickFirstPhoto();
     await next.click();
     await editor.getByLabel('No. Of Farmers In Your FPO').waitFor();
+    await screenshot(page, 'fpo-details page 3');
     for (const text of ['Major Crops Grown', 'Annual Turn Over This Year(Input)', 'Soil Testing Available?']) {
       await next.click();
       await editor.getByText(text).first().waitFor();
